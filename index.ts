@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { OrvantisApp } from './src/OrvantisApp';
+
+registerRootComponent(OrvantisApp);

@@ -1,0 +1,68 @@
+import type { JsonValue } from './json';
+
+/** The answer to one navigation. */
+export type NavigationDecision = 'cancel' | 'allow';
+
+export interface NavigationAction {
+  /** The URL of the navigation's request, as the engine reports it. */
+  readonly url?: string;
+}
+
+export interface DownloadRequest {
+  readonly url: string;
+}
+
+export interface LoadErrorRequest {
+  /** True for the page's main frame; absent when the engine does not say. */
+  readonly isForMainFrame?: boolean;
+}
+
+export interface LoadError {
+  readonly code?: number;
+  readonly description?: string;
+}
+
+export type PermissionResourceKind = 'camera' | 'microphone' | 'protectedMediaId' | 'midiSysex';
+
+export interface PagePermissionRequest {
+  /** The URL of the content that asks, as received. */
+  readonly origin: string;
+  readonly resources: readonly PermissionResourceKind[];
+}
+
+/** The answer to one page permission request. */
+export type PermissionDecision = 'deny' | 'grant';
+
+export interface PagePermissionResponse {
+  readonly decision: PermissionDecision;
+  readonly resources: readonly PermissionResourceKind[];
+}
+
+/** A handler the page can call by name; its arguments arrive decoded from JSON. */
+export type PageHandler = (args: readonly JsonValue[]) => Promise<unknown>;
+
+export interface WebViewController {
+  /** The URL of the page the main frame shows, or null before the first page. */
+  currentUrl(): Promise<string | null>;
+  /** False before the first navigation report. */
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  /** Registering a name again replaces the earlier handler. */
+  registerHandler(name: string, handler: PageHandler): void;
+}
+
+export interface WebViewHandlers {
+  readonly onViewCreated: (controller: WebViewController) => void;
+  /**
+   * Must answer synchronously: Android holds its UI thread for the answer and counts a late
+   * one, or a Promise, as allow.
+   */
+  readonly onNavigation?: (controller: WebViewController, action: NavigationAction) => NavigationDecision;
+  readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
+  readonly onLoadError?: (controller: WebViewController, request: LoadErrorRequest, error: LoadError) => void;
+  readonly onPermission?: (
+    controller: WebViewController,
+    request: PagePermissionRequest,
+  ) => Promise<PagePermissionResponse>;
+}
