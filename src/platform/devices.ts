@@ -1,0 +1,79 @@
+// The device services the handlers wait on, each a small interface so that every handler
+// runs in Node against fakes. The real adapters live beside this file.
+
+/** Opens a URL in another app on the device. Fails when no app takes it. */
+export interface ExternalLauncher {
+  openExternal(text: string): Promise<boolean>;
+}
+
+/** The names of the active connections, e.g. ["wifi"]; may answer null. */
+export interface ConnectivityQuery {
+  activeConnectionNames(): Promise<readonly string[] | null | undefined>;
+}
+
+export type DevicePermission = 'camera' | 'microphone';
+
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export type PermissionAnswer = Partial<Record<DevicePermission, PermissionStatus>>;
+
+export interface PermissionService {
+  /** One combined request; fails on an error, no answer or an unknown status. */
+  request(permissions: readonly DevicePermission[]): Promise<PermissionAnswer>;
+  /** Opens this app's page in the system settings; null or undefined counts as false. */
+  openAppSettings(): Promise<boolean | null | undefined>;
+}
+
+export interface ScanOptions {
+  readonly pageLimit: number;
+  readonly format: 'jpeg';
+  readonly mode: 'filter';
+  readonly galleryImportAllowed: boolean;
+}
+
+/** The scanner's answer: page file paths in page order; no list means no pages. */
+export interface ScannerResult {
+  readonly pages?: unknown;
+}
+
+export interface ScannerInstance {
+  scan(): Promise<ScannerResult | null | undefined>;
+  close(): Promise<void>;
+}
+
+export interface DocumentScanner {
+  create(options: ScanOptions): ScannerInstance;
+}
+
+export interface PhotoRequest {
+  readonly source: 'camera';
+  readonly camera: 'rear';
+  readonly maxWidth: number;
+  /** On the picker's scale from 0 to 100. */
+  readonly quality: number;
+  readonly fullMetadata: boolean;
+}
+
+export interface CameraPicker {
+  /** The photo's file path, or null when the user left without a photo. */
+  takePhoto(request: PhotoRequest): Promise<string | null>;
+}
+
+export interface FileReader {
+  /** The whole file as standard Base64 with "=" fill and no line breaks. */
+  readBase64(path: string): Promise<string>;
+}
+
+export interface SystemNavigator {
+  close(animated: boolean): Promise<void>;
+}
+
+export interface Devices {
+  readonly launcher: ExternalLauncher;
+  readonly connectivity: ConnectivityQuery;
+  readonly permissions: PermissionService;
+  readonly scanner: DocumentScanner;
+  readonly camera: CameraPicker;
+  readonly files: FileReader;
+  readonly navigator: SystemNavigator;
+}
