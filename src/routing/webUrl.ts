@@ -8,11 +8,18 @@ import { URL } from 'whatwg-url-minimum';
 export interface WebUrl {
   /** Normalised text when the text parsed, else the text as received. */
   readonly text: string;
-  /** Lower case, without the colon; empty when the text did not parse. */
+  /** Lower case, without the colon; empty when the text did not parse, or parsed to a host outside ASCII. */
   readonly scheme: string;
   /** Lower case, without port or user information; empty when there is none. */
   readonly host: string;
 }
+
+// whatwg-url-minimum has no IDNA tables: it leaves a host outside printable ASCII as written,
+// where the engine maps it (full-width letters, soft hyphens) or rejects it (DEL, characters
+// that map to "/" or "@"), so such a host is not the one the engine would load. The web view
+// reports URLs as the engine serialised them, with ASCII hosts, so real navigation never
+// lands here.
+const hostEngineMayRewrite = /[^\x21-\x7e]/;
 
 export function parseWebUrl(received: string): WebUrl {
   let url: URL;
@@ -21,5 +28,6 @@ export function parseWebUrl(received: string): WebUrl {
   } catch {
     return { text: received, scheme: '', host: '' };
   }
+  if (hostEngineMayRewrite.test(url.hostname)) return { text: received, scheme: '', host: '' };
   return { text: url.href, scheme: url.protocol.slice(0, -1), host: url.hostname };
 }

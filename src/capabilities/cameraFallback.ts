@@ -1,0 +1,36 @@
+import type { CameraPicker, FileReader, PermissionService, PhotoRequest } from '../platform/devices';
+import { jpegDataUrl } from './jpegDataUrl';
+import { requestCameraPermission, showAppSettingsPage } from './permissions';
+
+export const photoRequest: PhotoRequest = {
+  source: 'camera',
+  camera: 'rear',
+  maxWidth: 2200,
+  quality: 85,
+  fullMetadata: true,
+};
+
+export interface CameraFallbackDevices {
+  readonly permissions: PermissionService;
+  readonly camera: CameraPicker;
+  readonly files: FileReader;
+}
+
+/**
+ * One camera photo as a scan result, or an empty one. Fails only when the permission
+ * service or the settings page fails; picker and file failures give an empty list.
+ */
+export async function takeFallbackPhoto(devices: CameraFallbackDevices): Promise<string[]> {
+  const status = await requestCameraPermission(devices.permissions);
+  if (status === 'granted') {
+    try {
+      const path = await devices.camera.takePhoto(photoRequest);
+      if (path === null) return [];
+      return [jpegDataUrl(await devices.files.readBase64(path))];
+    } catch {
+      return [];
+    }
+  }
+  if (status === 'permanentlyDenied') await showAppSettingsPage(devices.permissions);
+  return [];
+}

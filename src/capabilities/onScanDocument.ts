@@ -1,0 +1,22 @@
+import type { Settings } from '../config/Settings';
+import type { JsonValue } from '../platform/webView/json';
+import type { WebViewController } from '../platform/webView/types';
+import { isFirstPartyHost } from '../routing/isFirstPartyHost';
+import { parseWebUrl } from '../routing/webUrl';
+import { scanDocument, type ScanDevices } from './scanDocument';
+
+/**
+ * Serves "scanDocument" for the service's own pages only: the test is on the page the main
+ * frame shows when the call arrives, not on the calling script.
+ */
+export async function serveScanCall(
+  controller: WebViewController | null,
+  settings: Settings,
+  devices: ScanDevices,
+  args: readonly JsonValue[],
+): Promise<string[]> {
+  const url = controller === null ? null : await controller.currentUrl();
+  const host = url === null ? '' : parseWebUrl(url).host;
+  if (!isFirstPartyHost(host, settings.serviceDomain)) return [];
+  return scanDocument(devices, args);
+}

@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+
+import type { Settings } from './Settings';
+
+function readSettings(): Settings {
+  const settings = Constants.expoConfig?.extra?.settings as Settings | undefined;
+  // Checked when the app was built (app.config.ts); missing only in a broken build.
+  if (settings === undefined) throw new Error('The app was built without its settings');
+  return settings;
+}
+
+/** The settings fixed when the app was built. */
+export const appSettings: Settings = readSettings();

@@ -1,0 +1,29 @@
+import {
+  launchDocumentScannerAsync,
+  ResultFormatOptions,
+  ScannerModeOptions,
+} from '@infinitered/react-native-mlkit-document-scanner';
+
+import type { DocumentScanner } from './devices';
+
+/**
+ * The device's document scanner (Android). The scanner runs in its own activity, which
+ * ends with the scan and holds nothing afterwards, so closing an instance has nothing to
+ * release. A cancel comes back as a result without pages.
+ */
+export const documentScanner: DocumentScanner = {
+  create(options) {
+    return {
+      async scan() {
+        const result = await launchDocumentScannerAsync({
+          pageLimit: options.pageLimit,
+          galleryImportAllowed: options.galleryImportAllowed,
+          scannerMode: ScannerModeOptions.BASE_WITH_FILTER,
+          resultFormats: ResultFormatOptions.JPEG,
+        });
+        return { pages: result.pages };
+      },
+      async close() {},
+    };
+  },
+};

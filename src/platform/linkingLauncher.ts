@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import type { ExternalLauncher } from './devices';
+
+/**
+ * React Native's Linking always hands the URL to another app (there is no in-app browser
+ * mode); it rejects when no app on the device takes the URL.
+ */
+export const linkingLauncher: ExternalLauncher = {
+  async openExternal(text) {
+    await Linking.openURL(text);
+    return true;
+  },
+};

@@ -1,0 +1,58 @@
+import { randomUUID } from 'expo-crypto';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { useCookieFlushOnBackground } from '../cookieFlush';
+import { bridgeScript } from './bridgeScript';
+import type { WebViewSettings } from './settings';
+import { settingsProps } from './settingsProps';
+import type { WebViewHandlers } from './types';
+import { WebViewSession } from './WebViewSession';
+
+export interface WebViewAdapterProps {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly handlers: WebViewHandlers;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The one embedded web view. Its source, settings and bridge script are fixed at the first
+ * render, so later layouts neither recreate nor reload it; handlers are read when an event
+ * arrives.
+ */
+export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebViewAdapterProps) {
+  const [session] = useState(() => new WebViewSession(randomUUID(), handlers));
+  const [fixed] = useState(() => ({
+    source: { uri: initialUrl },
+    props: settingsProps(settings),
+    script: bridgeScript(session.bridgeSecret),
+  }));
+  useLayoutEffect(() => session.setHandlers(handlers));
+  useEffect(() => session.viewCreated(), [session]);
+  useCookieFlushOnBackground();
+
+  return (
+    <WebView
+      ref={(instance) => session.attach(instance)}
+      style={style}
+      source={fixed.source}
+      {...fixed.props}
+      injectedJavaScriptBeforeContentLoaded={fixed.script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event) => session.message(event.nativeEvent.data, event.nativeEvent.url)}
+      onNavigationStateChange={(state) => session.navigationStateChanged(state)}
+      onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}
+      onError={(event) => {
+        // Keeps the engine's own error page; the library would draw its own over it.
+        event.preventDefault();
+        session.loadError({ code: event.nativeEvent.code, description: event.nativeEvent.description });
+      }}
+      onFileDownload={
+        handlers.onDownload && ((event: FileDownloadEvent) => session.fileDownload(event.nativeEvent.downloadUrl))
+      }
+    />
+  );
+}

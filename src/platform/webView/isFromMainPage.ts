@@ -1,0 +1,20 @@
+import { URL } from 'whatwg-url-minimum';
+
+function originOf(text: string): string | null {
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a bridge message comes from the main page: the engine reports the sending frame's
+ * origin (Android) or URL (iOS), and only the main page's own origin may call handlers.
+ */
+export function isFromMainPage(senderUrl: string | undefined, mainPageUrl: string | null): boolean {
+  if (senderUrl === undefined || mainPageUrl === null) return false;
+  const sender = originOf(senderUrl);
+  return sender !== null && sender === originOf(mainPageUrl);
+}

@@ -1,0 +1,55 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import type { WebViewSettings } from './settings';
+
+/**
+ * The settings as the library's props, every one passed explicitly: on Android a prop left
+ * undefined never reaches the native view, and several library defaults differ from ours
+ * (multiple windows on, over-scroll 'always', file access off).
+ *
+ * Not exposed by the library, so left to the engine: web database storage, zoom support,
+ * background audio, initial scale, image loading, font families and default sizes,
+ * minimum logical font size, default text encoding, dark strategy and algorithmic
+ * darkening, off-screen pre-rendering, scroll-bar style and fading, initial focus,
+ * content-provider access (the library turns it off), enterprise authentication app links
+ * and, on Android, safe browsing.
+ */
+export function settingsProps(settings: WebViewSettings): WebViewProps {
+  return {
+    javaScriptEnabled: settings.scriptsEnabled,
+    javaScriptCanOpenWindowsAutomatically: settings.scriptsOpenWindowsAutomatically,
+    // With one window only, target=_blank and window.open load in place and go through the
+    // navigation decision; the library's extra windows would bypass it.
+    setSupportMultipleWindows: settings.multipleWindows,
+    domStorageEnabled: settings.domStorage,
+    incognito: settings.incognito,
+    thirdPartyCookiesEnabled: settings.thirdPartyCookies,
+    sharedCookiesEnabled: settings.thirdPartyCookies,
+    cacheEnabled: settings.cache,
+    cacheMode: 'LOAD_DEFAULT',
+    saveFormDataDisabled: !settings.saveFormData,
+    fraudulentWebsiteWarningEnabled: settings.safeBrowsing,
+    geolocationEnabled: settings.geolocation,
+    mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
+    allowsInlineMediaPlayback: !settings.mediaPlaybackRequiresUserGesture,
+    setBuiltInZoomControls: settings.builtInZoomControls,
+    setDisplayZoomControls: settings.displayZoomControls,
+    textZoom: settings.textZoom,
+    scalesPageToFit: settings.wideViewportWithOverview,
+    minimumFontSize: settings.minimumFontSize,
+    forceDarkOn: settings.forceDark,
+    // 'none' keeps the view in the window's own hardware-accelerated drawing; 'hardware'
+    // would render it into a texture.
+    androidLayerType: 'none',
+    showsVerticalScrollIndicator: settings.verticalScrollBar,
+    showsHorizontalScrollIndicator: settings.horizontalScrollBar,
+    overScrollMode: settings.overScroll,
+    pullToRefreshEnabled: settings.pullToRefresh,
+    allowFileAccess: settings.fileAccess,
+    allowFileAccessFromFileURLs: settings.fileAccessFromFileUrls,
+    allowUniversalAccessFromFileURLs: settings.universalAccessFromFileUrls,
+    // Every URL, under any scheme, must reach the navigation decision; the default list
+    // hands non-web URLs to Linking before the decision runs.
+    originWhitelist: ['*'],
+  };
+}

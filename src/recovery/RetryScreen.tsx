@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { AppIcon } from '../shell/AppIcon';
+
+const grey = '#9E9E9E';
+
+export interface RetryScreenProps {
+  readonly offline: boolean;
+  readonly onRetry: () => void;
+}
+
+/**
+ * Lies over the web view while loading failed or the device was found offline. Opaque and
+ * touch-absorbing, so nothing reaches the page underneath.
+ */
+function RetryScreen({ offline, onRetry }: RetryScreenProps) {
+  const theme = useTheme();
+  return (
+    <View
+      testID="retry-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.column}>
+        <AppIcon name="wifi-off" size={56} color={grey} testID="retry-icon" />
+        <View style={styles.gap16} />
+        <Text variant="titleMedium" testID="retry-headline">
+          {offline ? 'No internet connection' : 'Could not reach Orvantis'}
+        </Text>
+        <View style={styles.gap8} />
+        <Text style={styles.message} testID="retry-message">
+          Check your connection and try again.
+        </Text>
+        <View style={styles.gap20} />
+        <Button mode="contained" icon="refresh" onPress={onRetry} testID="retry-button">
+          Retry
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  message: { color: grey },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+  gap20: { height: 20 },
+});
+
+export { RetryScreen as _RetryScreen };

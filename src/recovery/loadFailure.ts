@@ -1,0 +1,33 @@
+import type { Devices } from '../platform/devices';
+import type { LoadErrorRequest, WebViewController } from '../platform/webView/types';
+import { isOnline } from './connectivity';
+
+/** The part of the screen's state record that load failure recovery reads and writes. */
+export interface RecoveryRecord {
+  readonly _controller: WebViewController | null;
+  _offline: boolean;
+  _loadFailed: boolean;
+  setState(change: () => void): void;
+}
+
+/** Only a failure of the main frame shows the retry screen; the error is not inspected. */
+export function markLoadFailure(record: RecoveryRecord, request: LoadErrorRequest): void {
+  if (request.isForMainFrame !== true) return;
+  record.setState(() => {
+    record._loadFailed = true;
+  });
+}
+
+/**
+ * Asks for connectivity when Retry is pressed, sets both flags in one change and reloads
+ * when online. A failing query changes nothing; overlapping retries each apply their own
+ * answer.
+ */
+export async function retryLoad(record: RecoveryRecord, connectivity: Devices['connectivity']): Promise<void> {
+  const online = isOnline(await connectivity.activeConnectionNames());
+  record.setState(() => {
+    record._offline = !online;
+    record._loadFailed = false;
+  });
+  if (online && record._controller !== null) void record._controller.reload();
+}

@@ -1,0 +1,14 @@
+import type { Settings } from '../config/Settings';
+import { isFirstPartyHost } from './isFirstPartyHost';
+import type { WebUrl } from './webUrl';
+
+/**
+ * True when the URL is to be opened outside the app: every scheme but http and https, and
+ * every host that is neither the service's nor one of the two payment gateway hosts.
+ */
+export function isExternal(url: WebUrl, settings: Settings): boolean {
+  if (url.scheme !== 'http' && url.scheme !== 'https') return true;
+  if (isFirstPartyHost(url.host, settings.serviceDomain)) return false;
+  const [apiHost, checkoutHost] = settings.paymentGatewayHosts;
+  return url.host !== apiHost && url.host !== checkoutHost;
+}

@@ -1,0 +1,67 @@
+import { useCallback, useReducer, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { appSettings } from '../config/appSettings';
+import type { Settings } from '../config/Settings';
+import { useBackInterception } from '../platform/backInterception';
+import type { Devices } from '../platform/devices';
+import { deviceServices } from '../platform/deviceServices';
+import { useKeyboardShown } from '../platform/keyboard';
+import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
+import { _RetryScreen } from '../recovery/RetryScreen';
+import { webViewSettings } from './webViewSettings';
+import { _WebShellState } from './WebShellState';
+
+const allEdges: Edge[] = ['top', 'right', 'bottom', 'left'];
+// While the keyboard is up it takes the bottom inset's place.
+const edgesAboveKeyboard: Edge[] = ['top', 'right', 'left'];
+
+export interface WebShellProps {
+  readonly settings?: Settings;
+  readonly devices?: Devices;
+}
+
+/** The app's one screen: the web application full-screen, the retry screen over it. */
+export function WebShell({ settings = appSettings, devices = deviceServices }: WebShellProps) {
+  const [, layout] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => {
+    const record = new _WebShellState(settings, devices, layout);
+    record.initState();
+    return record;
+  });
+  const theme = useTheme();
+  const keyboardShown = useKeyboardShown();
+  useBackInterception(
+    useCallback(() => {
+      void state._onBack();
+    }, [state]),
+  );
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView style={styles.fill} edges={keyboardShown ? edgesAboveKeyboard : allEdges}>
+        <View style={styles.fill} testID="web-shell-layers">
+          <WebViewAdapter
+            style={styles.fill}
+            initialUrl={settings.homeUrl}
+            settings={webViewSettings}
+            handlers={{
+              onViewCreated: state._onViewCreated,
+              onNavigation: state._onNavigation,
+              onDownload: state._onDownload,
+              onLoadError: state._onLoadError,
+              onPermission: state._onPermission,
+            }}
+          />
+          {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
+        </View>
+      </SafeAreaView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,75 @@
+import { answerPermissionRequest } from '../capabilities/onPermission';
+import { serveScanCall } from '../capabilities/onScanDocument';
+import { requestCameraPermission } from '../capabilities/permissions';
+import type { Settings } from '../config/Settings';
+import type { Devices } from '../platform/devices';
+import type { JsonValue } from '../platform/webView/json';
+import type {
+  DownloadRequest,
+  LoadError,
+  LoadErrorRequest,
+  NavigationAction,
+  NavigationDecision,
+  PagePermissionRequest,
+  PagePermissionResponse,
+  WebViewController,
+} from '../platform/webView/types';
+import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
+import { handOffDownload } from '../routing/handOffDownload';
+import { routeNavigation } from '../routing/routeNavigation';
+import { goBackOrClose } from './goBack';
+
+/**
+ * The shell screen's state record, one for the life of the app. The flags change only
+ * through setState, which lays the screen out again; storing the controller does not.
+ * Every handler the web view gets is an operation here; each is built in its subsystem.
+ */
+export class _WebShellState {
+  _controller: WebViewController | null = null;
+  _offline = false;
+  _loadFailed = false;
+
+  constructor(
+    readonly settings: Settings,
+    readonly devices: Devices,
+    private readonly layout: () => void,
+  ) {}
+
+  setState(change: () => void): void {
+    change();
+    this.layout();
+  }
+
+  /** Once, when the record is created, before the first layout. */
+  initState(): void {
+    // Its result and its failure are not observed here.
+    requestCameraPermission(this.devices.permissions).catch(() => undefined);
+  }
+
+  readonly _onViewCreated = (controller: WebViewController): void => {
+    this._controller = controller;
+    controller.registerHandler('scanDocument', this._onScanDocument);
+  };
+
+  readonly _onBack = (): Promise<void> => goBackOrClose(this, this.devices.navigator);
+
+  readonly _onNavigation = (_controller: WebViewController, action: NavigationAction): NavigationDecision =>
+    routeNavigation(this.devices.launcher, this.settings, action);
+
+  readonly _onDownload = (_controller: WebViewController, request: DownloadRequest): void => {
+    void handOffDownload(this.devices.launcher, request);
+  };
+
+  readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>
+    markLoadFailure(this, request);
+
+  readonly _retry = (): Promise<void> => retryLoad(this, this.devices.connectivity);
+
+  readonly _onPermission = (
+    _controller: WebViewController,
+    request: PagePermissionRequest,
+  ): Promise<PagePermissionResponse> => answerPermissionRequest(this.settings, this.devices.permissions, request);
+
+  readonly _onScanDocument = (args: readonly JsonValue[]): Promise<string[]> =>
+    serveScanCall(this._controller, this.settings, this.devices, args);
+}
