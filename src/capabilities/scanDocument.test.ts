@@ -1,0 +1,234 @@
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import type { PermissionAnswer } from '../platform/devices';
+import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { photoRequest, takeFallbackPhoto } from './cameraFallback';
+import { serveScanCall } from './onScanDocument';
+import { pageLimitFrom } from './pageLimit';
+import { scanDocument } from './scanDocument';
+
+const args = (json: string) => decodeJson(json) as readonly JsonValue[];
+const prefix = 'data:image/jpeg;base64,';
+
+describe('page limit', () => {
+  test.each([
+    ['[]', 10],
+    ['[{"pageLimit":3}]', 3],
+    ['[{"pageLimit":3.5}]', 10],
+    ['[{"pageLimit":3.0}]', 10],
+    ['[{"pageLimit":"3"}]', 10],
+    ['[{"pageLimit":null}]', 10],
+    ['[{"pageLimit":true}]', 10],
+    ['[{"pageLimit":[]}]', 10],
+    ['[{"pageLimit":{}}]', 10],
+    ['[{"pageLimit":0}]', 0],
+    ['[{"pageLimit":-1}]', -1],
+    ['[{"pageLimit":1e21}]', 10],
+    ['[{"pageLimit":1E2}]', 10],
+    ['[{"pageLimit":9007199254740993}]', 10],
+    ['[{"pageLimit":2147483648}]', 2147483648],
+    ['[{}, {"pageLimit":3}]', 10],
+    ['[null]', 10],
+    ['["pageLimit"]', 10],
+    ['[[{"pageLimit":3}]]', 10],
+    ['[{"__proto__":{"pageLimit":3}}]', 10],
+    ['[{"pageLimit":1,"pageLimit":4}]', 4],
+  ])('%s → %s', (json, limit) => {
+    expect(pageLimitFrom(args(json))).toBe(limit);
+  });
+});
+
+describe('scanDocument', () => {
+  test('scans with an instance of its own and answers the pages in order', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => ({ pages: ['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg'] });
+    const result = await scanDocument(devices, args('[{"pageLimit":3}]'));
+    expect(calls.scannersCreated).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
+    expect(result).toEqual(['p1', 'p2', 'p3'].map((p) => prefix + Buffer.from(`file:///${p}.jpg`).toString('base64')));
+    expect(calls.filesRead).toEqual(['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg']);
+    expect(calls.photos).toBe(0);
+    expect(calls.scannersClosed).toBe(1);
+  });
+
+  test('reads the pages one after the other', async () => {
+    const { devices, answers } = fakeDevices();
+    answers.scan = async () => ({ pages: ['a', 'b'] });
+    let reading = 0;
+    let most = 0;
+    answers.readBase64 = async (path) => {
+      most = Math.max(most, ++reading);
+      await settle();
+      reading--;
+      return path;
+    };
+    await scanDocument(devices, []);
+    expect(most).toBe(1);
+  });
+
+  test.each([
+    ['no page list', {}],
+    ['a null page list', { pages: null }],
+    ['an empty page list', { pages: [] }],
+  ])('%s answers an empty array without the camera', async (_case, result) => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => result;
+    await expect(scanDocument(devices, [])).resolves.toEqual([]);
+    expect(calls.photos).toBe(0);
+    expect(calls.scannersClosed).toBe(1);
+  });
+
+  test.each([
+    ['the scanner fails', { scan: async () => Promise.reject(new Error('scanner busy')) }],
+    ['the scanner gives no result', { scan: async () => null }],
+    ['the page list is not a list', { scan: async () => ({ pages: 'file:///p1.jpg' }) }],
+    ['a page is not a text', { scan: async () => ({ pages: ['file:///p1.jpg', 7] }) }],
+    [
+      'the third page cannot be read after two were converted',
+      {
+        scan: async () => ({ pages: ['file:///p1.jpg', 'file:///p2.jpg', 'file:///gone.jpg'] }),
+        readBase64: async (path: string) => {
+          if (path === 'file:///gone.jpg') throw new Error('ENOENT');
+          return 'AAAA';
+        },
+      },
+    ],
+  ])('%s: the answer is the camera photo alone, the scanner closed once', async (_case, replaced) => {
+    const { devices, answers, calls } = fakeDevices();
+    Object.assign(answers, replaced);
+    answers.photo = async () => 'file:///photo.jpg';
+    const original = answers.readBase64;
+    answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : original(path));
+    await expect(scanDocument(devices, [])).resolves.toEqual([prefix + 'UEhPVE8=']);
+    expect(calls.photos).toBe(1);
+    expect(calls.scannersClosed).toBe(1);
+  });
+
+  test('a failing fallback fails the call, the scanner still closed once', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => Promise.reject(new Error('scanner busy'));
+    answers.permissions = async () => Promise.reject(new Error('permission service down'));
+    await expect(scanDocument(devices, [])).rejects.toThrow('permission service down');
+    expect(calls.scannersClosed).toBe(1);
+  });
+
+  test('a failing close plays no part in the answer', async () => {
+    const { devices, answers } = fakeDevices();
+    answers.scan = async () => ({ pages: ['a'] });
+    devices.scanner.create = () => ({
+      scan: () => answers.scan(),
+      close: async () => Promise.reject(new Error('already closed')),
+    });
+    await expect(scanDocument(devices, [])).resolves.toEqual([prefix + 'YQ==']);
+  });
+
+  test('overlapping calls each get their own scanner instance', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => ({ pages: ['x'] });
+    await Promise.all([scanDocument(devices, []), scanDocument(devices, args('[{"pageLimit":2}]'))]);
+    expect(calls.scannersCreated.map((o) => o.pageLimit)).toEqual([10, 2]);
+    expect(calls.scannersClosed).toBe(2);
+  });
+});
+
+describe('the scan handler', () => {
+  test.each([
+    ['https://app.orvantis.com/upload', 1],
+    ['https://orvantis.com/', 1],
+    ['https://checkout.payvera.com/', 0],
+    ['https://evil-orvantis.com/', 0],
+    ['about:blank', 0],
+    [null, 0],
+  ])('page %s: scanners opened %s', async (url, opened) => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => ({ pages: ['a'] });
+    const { controller } = fakeController(url);
+    const result = await serveScanCall(controller, testSettings, devices, []);
+    expect(calls.scannersCreated).toHaveLength(opened);
+    expect(result).toEqual(opened ? [prefix + 'YQ=='] : []);
+    expect(calls.photos + calls.permissionRequests.length).toBe(0);
+  });
+
+  test('without a controller nothing is opened', async () => {
+    const { devices, calls } = fakeDevices();
+    await expect(serveScanCall(null, testSettings, devices, [])).resolves.toEqual([]);
+    expect(calls.scannersCreated).toEqual([]);
+  });
+
+  test('a failing URL query fails the call before any scanner', async () => {
+    const { devices, calls } = fakeDevices();
+    const { controller, answers } = fakeController();
+    answers.currentUrl = async () => Promise.reject(new Error('web view gone'));
+    await expect(serveScanCall(controller, testSettings, devices, [])).rejects.toThrow('web view gone');
+    expect(calls.scannersCreated).toEqual([]);
+  });
+});
+
+describe('camera fallback', () => {
+  test.each<[string, PermissionAnswer, Partial<ReturnType<typeof fakeDevices>['answers']>, string[], number, number]>([
+    ['granted, photo taken', { camera: 'granted' }, {}, [prefix + 'UEhPVE8='], 1, 0],
+    ['granted, the user cancels', { camera: 'granted' }, { photo: async () => null }, [], 1, 0],
+    ['granted, the picker fails', { camera: 'granted' }, { photo: async () => Promise.reject(new Error('E')) }, [], 1, 0],
+    [
+      'granted, the photo vanished',
+      { camera: 'granted' },
+      { readBase64: async () => Promise.reject(new Error('ENOENT')) },
+      [],
+      1,
+      0,
+    ],
+    ['permanently denied: the settings page opens', { camera: 'permanentlyDenied' }, {}, [], 0, 1],
+    ['denied', { camera: 'denied' }, {}, [], 0, 0],
+    ['limited', { camera: 'limited' }, {}, [], 0, 0],
+    ['no answer for the camera', {}, {}, [], 0, 0],
+  ])('%s', async (_case, answer, replaced, result, photos, settingsPages) => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.permissions = async () => answer;
+    answers.readBase64 = async () => 'UEhPVE8=';
+    Object.assign(answers, replaced);
+    await expect(takeFallbackPhoto(devices)).resolves.toEqual(result);
+    expect(calls.photos).toBe(photos);
+    expect(calls.settingsOpened).toBe(settingsPages);
+  });
+
+  test('asks the camera for the photo request', async () => {
+    const { devices } = fakeDevices();
+    const takePhoto = jest.spyOn(devices.camera, 'takePhoto');
+    await takeFallbackPhoto(devices);
+    expect(takePhoto).toHaveBeenCalledWith({ source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85, fullMetadata: true });
+    expect(photoRequest.quality).toBe(85);
+  });
+
+  test.each([
+    ['the permission request fails', { permissions: async () => Promise.reject(new Error('down')) }],
+    [
+      'the settings page fails',
+      {
+        permissions: async (): Promise<PermissionAnswer> => ({ camera: 'permanentlyDenied' }),
+        openSettings: async () => Promise.reject(new Error('down')),
+      },
+    ],
+  ])('%s: the fallback fails', async (_case, replaced) => {
+    const { devices, answers } = fakeDevices();
+    Object.assign(answers, replaced);
+    await expect(takeFallbackPhoto(devices)).rejects.toThrow('down');
+  });
+});
+
+describe('JPEG data URLs', () => {
+  test.each([
+    [Buffer.from([0xff, 0xd8, 0xff]), ''],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0]), '=='],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00]), '='],
+  ])('bytes %o end with fill %j and decode to the same bytes', async (bytes, fill) => {
+    const { devices, answers } = fakeDevices();
+    const files = new Map([['file:///page.jpg', bytes]]);
+    // Node's encoder stands in for the native one: standard alphabet, "=" fill, no breaks.
+    answers.readBase64 = async (path) => files.get(path)!.toString('base64');
+    answers.scan = async () => ({ pages: ['file:///page.jpg'] });
+    const [page] = await scanDocument(devices, []);
+    const base64 = page!.slice(prefix.length);
+    expect(page!.startsWith(prefix)).toBe(true);
+    expect(base64.length % 4).toBe(0);
+    expect(base64.endsWith(fill) && !base64.slice(0, base64.length - fill.length).includes('=')).toBe(true);
+    expect(Buffer.from(base64, 'base64')).toEqual(bytes);
+  });
+});

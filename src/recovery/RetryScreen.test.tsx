@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppIcon } from '../shell/AppIcon';
+import { orvantisTheme } from '../shell/theme';
+import { _RetryScreen } from './RetryScreen';
+
+function renderRetryScreen(offline: boolean) {
+  const onRetry = jest.fn();
+  render(
+    <PaperProvider theme={orvantisTheme} settings={{ icon: AppIcon }}>
+      <_RetryScreen offline={offline} onRetry={onRetry} />
+    </PaperProvider>,
+  );
+  return { onRetry };
+}
+
+test.each([
+  [true, 'No internet connection'],
+  [false, 'Could not reach Orvantis'],
+])('offline %s shows "%s" with the message and the Retry button', (offline, headline) => {
+  renderRetryScreen(offline);
+  expect(screen.getByTestId('retry-headline')).toHaveTextContent(headline);
+  expect(screen.getByTestId('retry-message')).toHaveTextContent('Check your connection and try again.');
+  expect(screen.getByTestId('retry-message')).toHaveStyle({ color: '#9E9E9E' });
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  expect(screen.getByTestId('retry-screen')).toHaveStyle({ backgroundColor: orvantisTheme.colors.surface });
+});
+
+test('every press of Retry runs onRetry once', () => {
+  const { onRetry } = renderRetryScreen(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(onRetry).toHaveBeenCalledTimes(2);
+});
+
+test('the screen covers the area and claims every touch that starts on it', () => {
+  const { onRetry } = renderRetryScreen(false);
+  const box = screen.getByTestId('retry-screen');
+  expect(box).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+  expect(box.props.onStartShouldSetResponder()).toBe(true);
+  fireEvent.press(screen.getByTestId('retry-headline'));
+  expect(onRetry).not.toHaveBeenCalled();
+});
