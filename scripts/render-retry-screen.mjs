@@ -1,0 +1,80 @@
+// Renders the real retry screen with the app's theme through react-native-web in headless
+// Chromium, at a phone's size, into docs/retry-screen.png and docs/retry-screen-offline.png.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import { tsImport } from 'tsx/esm/api';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { launchChromium } = await tsImport('../engine/chromium.ts', import.meta.url);
+
+const shots = [
+  { file: 'docs/retry-screen.png', offline: false },
+  { file: 'docs/retry-screen-offline.png', offline: true },
+];
+
+// The screen on the providers the app gives it: the theme and Paper's icons drawn as SVG.
+const entry = `
+import { AppRegistry } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { _RetryScreen } from './src/recovery/RetryScreen';
+import { AppIcon } from './src/shell/AppIcon';
+import { orvantisTheme } from './src/shell/theme';
+
+function Screen() {
+  return (
+    <PaperProvider theme={orvantisTheme} settings={{ icon: AppIcon }}>
+      <_RetryScreen offline={globalThis.retryOffline === true} onRetry={() => {}} />
+    </PaperProvider>
+  );
+}
+
+AppRegistry.registerComponent('retry', () => Screen);
+AppRegistry.runApplication('retry', { rootTag: document.getElementById('root') });
+`;
+
+const { outputFiles } = await build({
+  stdin: { contents: entry, loader: 'tsx', resolveDir: repo, sourcefile: 'retry-screen-entry.tsx' },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  platform: 'browser',
+  jsx: 'automatic',
+  alias: { 'react-native': 'react-native-web' },
+  // Platform files first, as Metro picks them for web.
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+  loader: { '.png': 'dataurl' },
+  define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
+  logLevel: 'warning',
+});
+const bundle = outputFiles[0].text;
+
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  for (const { file, offline } of shots) {
+    const page = await context.newPage();
+    const failures = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') failures.push(message.text());
+    });
+    await page.setContent('<style>html, body { height: 100%; margin: 0; } #root { display: flex; height: 100%; }</style><div id="root"></div>');
+    await page.evaluate((value) => {
+      globalThis.retryOffline = value;
+    }, offline);
+    await page.addScriptTag({ content: bundle });
+    await page.locator('[data-testid="retry-button"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    if (failures.length > 0) throw new Error(`Rendering ${file} logged:\n${failures.join('\n')}`);
+    fs.mkdirSync(path.dirname(path.join(repo, file)), { recursive: true });
+    await page.screenshot({ path: path.join(repo, file) });
+    console.log(`wrote ${file}`);
+    await page.close();
+  }
+} finally {
+  await browser.close();
+}
