@@ -6,6 +6,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    answerPermissionRequest: jest.fn(),
   },
 }));
 
@@ -14,3 +15,18 @@ for (const level of ['error', 'warn'] as const) {
     throw new Error(`console.${level} during a test: ${args.map(String).join(' ')}`);
   });
 }
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { flush: jest.fn(async () => undefined) } }));
+jest.mock('react-native-image-picker', () => ({ launchCamera: jest.fn() }));
+jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
+  launchDocumentScannerAsync: jest.fn(),
+  ResultFormatOptions: { JPEG: 'jpeg' },
+  ScannerModeOptions: { BASE_WITH_FILTER: 'base_with_filter' },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { settings: require('../src/config/buildSettings').buildSettings({}) } } },
+}));

@@ -8,7 +8,7 @@ import { URL } from 'whatwg-url-minimum';
 export interface WebUrl {
   /** Normalised text when the text parsed, else the text as received. */
   readonly text: string;
-  /** Lower case, without the colon; empty when the text did not parse, or parsed to a host outside ASCII. */
+  /** Lower case, without the colon; empty when the text did not parse or its host is not printable ASCII. */
   readonly scheme: string;
   /** Lower case, without port or user information; empty when there is none. */
   readonly host: string;

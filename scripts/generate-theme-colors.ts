@@ -1,0 +1,9 @@
+// Writes the theme's colours from the seed: `npx tsx scripts/generate-theme-colors.ts`.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { colorsFromSeed, seedColor } from '../src/shell/themeColors';
+
+const target = join(__dirname, '../src/shell/themeColors.generated.json');
+writeFileSync(target, JSON.stringify(colorsFromSeed(seedColor), null, 2) + '\n');
+console.log(`wrote ${target}`);

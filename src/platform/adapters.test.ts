@@ -1,0 +1,39 @@
+import { connectionNames } from './connectionNames';
+import { permissionStatus } from './runtimePermissions';
+
+describe('NetInfo state as connection names', () => {
+  test.each([
+    [{ type: 'wifi', isConnected: true }, ['wifi']],
+    [{ type: 'cellular', isConnected: true }, ['mobile']],
+    [{ type: 'wimax', isConnected: true }, ['mobile']],
+    [{ type: 'ethernet', isConnected: true }, ['ethernet']],
+    [{ type: 'bluetooth', isConnected: true }, ['bluetooth']],
+    [{ type: 'vpn', isConnected: true }, ['vpn']],
+    [{ type: 'other', isConnected: true }, ['other']],
+    [{ type: 'unknown', isConnected: null }, ['other']],
+    [{ type: 'unknown', isConnected: true }, ['other']],
+    [{ type: 'wifi', isConnected: null }, ['wifi']],
+    [{ type: 'none', isConnected: false }, ['none']],
+    [{ type: 'none', isConnected: null }, ['none']],
+    [{ type: 'wifi', isConnected: false }, ['none']],
+    [{ type: 'unknown', isConnected: false }, ['none']],
+  ] as const)('%j → %j', (state, names) => {
+    expect(connectionNames(state as Parameters<typeof connectionNames>[0])).toEqual(names);
+  });
+});
+
+describe('permission results as statuses', () => {
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['blocked', 'permanentlyDenied'],
+    ['limited', 'limited'],
+    ['unavailable', 'restricted'],
+  ])('%s → %s', (result, status) => {
+    expect(permissionStatus(result)).toBe(status);
+  });
+
+  test('an unknown result is a failure', () => {
+    expect(() => permissionStatus('maybe')).toThrow('Unknown permission result maybe');
+  });
+});

@@ -1,0 +1,169 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { fakeDevices, settle, testSettings } from '../../../jest/fakeDevices';
+import { webViewSettings } from '../../shell/webViewSettings';
+import { _WebShellState } from '../../shell/WebShellState';
+
+import { WebViewAdapter } from './WebViewAdapter';
+
+let mockPlatform: 'android' | 'ios' = 'ios';
+// The library's real JS for the platform under test; only its native side is mocked.
+jest.mock('react-native-webview', () => ({
+  get WebView() {
+    return jest.requireActual(`react-native-webview/lib/WebView.${mockPlatform}`).default;
+  },
+}));
+
+function renderShellWebView(platform: 'android' | 'ios') {
+  mockPlatform = platform;
+  const fakes = fakeDevices();
+  const state = new _WebShellState(testSettings, fakes.devices, () => undefined);
+  render(
+    <WebViewAdapter
+      initialUrl={testSettings.homeUrl}
+      settings={webViewSettings}
+      handlers={{
+        onViewCreated: state._onViewCreated,
+        onNavigation: state._onNavigation,
+        onDownload: state._onDownload,
+        onLoadError: state._onLoadError,
+        onPermission: state._onPermission,
+      }}
+    />,
+  );
+  const native = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+  return { native, state, ...fakes };
+}
+
+const nativeEvent = (event: object) => ({ nativeEvent: event, persist() {}, isDefaultPrevented: () => false });
+
+afterEach(() => jest.clearAllMocks());
+
+describe.each(['android', 'ios'] as const)('%s: settings sent to the native view', (platform) => {
+  test('the initial request is homeUrl alone', () => {
+    const { native } = renderShellWebView(platform);
+    const source = native.props.source ?? native.props.newSource;
+    expect(source).toMatchObject({ uri: 'https://app.orvantis.com/' });
+    expect(source.method ?? 'GET').toBe('GET');
+    expect(source.body).toBeUndefined();
+  });
+
+  const shared: [string, unknown][] = [
+    ['javaScriptEnabled', true],
+    ['cacheEnabled', true],
+    ['incognito', false],
+    ['mediaPlaybackRequiresUserAction', false],
+    ['injectedJavaScriptBeforeContentLoadedForMainFrameOnly', true],
+  ];
+  const perPlatform: Record<typeof platform, [string, unknown][]> = {
+    android: [
+      ['setSupportMultipleWindows', false],
+      ['javaScriptCanOpenWindowsAutomatically', false],
+      ['domStorageEnabled', true],
+      ['thirdPartyCookiesEnabled', true],
+      ['cacheMode', 'LOAD_DEFAULT'],
+      ['saveFormDataDisabled', false],
+      ['geolocationEnabled', true],
+      ['setBuiltInZoomControls', true],
+      ['setDisplayZoomControls', false],
+      ['textZoom', 100],
+      ['scalesPageToFit', true],
+      ['minimumFontSize', 8],
+      ['forceDarkOn', false],
+      ['androidLayerType', 'none'],
+      ['showsVerticalScrollIndicator', true],
+      ['showsHorizontalScrollIndicator', true],
+      ['overScrollMode', 'content'],
+      ['allowFileAccess', true],
+      ['allowFileAccessFromFileURLs', false],
+      ['allowUniversalAccessFromFileURLs', false],
+    ],
+    ios: [
+      ['fraudulentWebsiteWarningEnabled', true],
+      ['allowsInlineMediaPlayback', true],
+      ['sharedCookiesEnabled', true],
+      ['pullToRefreshEnabled', false],
+    ],
+  };
+  test.each([...shared, ...perPlatform[platform]])('%s = %j', (prop, value) => {
+    const { native } = renderShellWebView(platform);
+    expect(native.props[prop]).toEqual(value);
+  });
+
+  test('the bridge script is injected before content, carrying the secret', () => {
+    const { native } = renderShellWebView(platform);
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('"test-bridge-secret"');
+    expect(native.props.messagingEnabled).toBe(true);
+  });
+});
+
+describe('Android navigation decisions', () => {
+  const decide = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, url: string, lockIdentifier: number) =>
+    native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'other' }));
+
+  test.each([
+    ['https://app.orvantis.com/next', true, []],
+    ['https://checkout.payvera.com/pay', true, []],
+    ['https://elsewhere.example/', false, ['https://elsewhere.example/']],
+    ['tel:+15550100', false, ['tel:+15550100']],
+    ['intent://scan#Intent;end', false, ['intent://scan#Intent;end']],
+  ])('%s is answered at once: %s', (url, allowed, launched) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { native, calls } = renderShellWebView('android');
+    decide(native, url, 7);
+    // The answer reaches the native lock within the same call: no await in between.
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
+    expect(calls.launched).toEqual(launched);
+    // The library's own whitelist never hands a URL to Linking behind the decision's back.
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
+  test('a load error shows the retry screen and keeps the engine error page', () => {
+    const { native, state } = renderShellWebView(platform);
+    const preventDefault = jest.fn();
+    act(() => {
+      native.props.onLoadingError({
+        nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: testSettings.homeUrl },
+        persist() {},
+        preventDefault,
+        isDefaultPrevented: () => preventDefault.mock.calls.length > 0,
+      });
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(state._loadFailed).toBe(true);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
+  test('a reported download goes to the device', async () => {
+    const { native, calls } = renderShellWebView(platform);
+    native.props.onFileDownload(nativeEvent({ downloadUrl: 'https://app.orvantis.com/r.pdf' }));
+    await settle();
+    expect(calls.launched).toEqual(['https://app.orvantis.com/r.pdf']);
+  });
+
+  test('the controller follows the navigation reports and bridge calls come only from the main page', async () => {
+    const { native, state, answers, calls } = renderShellWebView(platform);
+    answers.scan = async () => ({ pages: ['p'] });
+    expect(state._controller).not.toBeNull();
+    await expect(state._controller!.canGoBack()).resolves.toBe(false);
+    act(() => {
+      native.props.onLoadingStart(
+        nativeEvent({ url: 'https://app.orvantis.com/inbox', canGoBack: true, loading: true, navigationType: 'other' }),
+      );
+    });
+    await expect(state._controller!.currentUrl()).resolves.toBe('https://app.orvantis.com/inbox');
+    await expect(state._controller!.canGoBack()).resolves.toBe(true);
+
+    const call = JSON.stringify({ orvantis: 'test-bridge-secret', id: 1, name: 'scanDocument', args: '[]' });
+    native.props.onMessage(nativeEvent({ data: call, url: 'https://checkout.payvera.com' }));
+    await settle();
+    expect(calls.scannersCreated).toHaveLength(0);
+    native.props.onMessage(nativeEvent({ data: call, url: 'https://app.orvantis.com' }));
+    await settle();
+    expect(calls.scannersCreated).toHaveLength(1);
+  });
+});

@@ -1,0 +1,92 @@
+// The patched web view library's own JS, with only its native module mocked: events are
+// emitted on the host component exactly as the native side sends them.
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import type {
+  AndroidWebViewProps,
+  OnPermissionRequest,
+  WebViewPermissionAnswer,
+} from 'react-native-webview/lib/WebViewTypes';
+
+const platforms: [string, ComponentType<AndroidWebViewProps>][] = [
+  ['android', require('react-native-webview/lib/WebView.android').default],
+  ['ios', require('react-native-webview/lib/WebView.ios').default],
+];
+
+const answerPermissionRequest = jest.mocked(RNCWebViewModule.answerPermissionRequest);
+const source = { uri: 'https://app.orvantis.com/' };
+
+function hostOf(result: RenderResult): ReactTestInstance {
+  return result.UNSAFE_root.find((node) => node.type === ('RNCWebView' as never));
+}
+
+function requestPermission(host: ReactTestInstance, resources: string[], lockIdentifier: number) {
+  host.props.onPermissionRequest({
+    nativeEvent: { origin: 'https://checkout.payvera.com/', resources, lockIdentifier },
+  });
+}
+
+beforeEach(() => answerPermissionRequest.mockClear());
+
+describe.each(platforms)('%s permission requests', (_platform, WebView) => {
+  test('the request reaches the app and its answer goes back under the same identifier', async () => {
+    const onPermissionRequest = jest.fn<ReturnType<OnPermissionRequest>, Parameters<OnPermissionRequest>>(
+      async () => ({ grant: true, resources: ['camera'] }),
+    );
+    const host = hostOf(render(<WebView source={source} onPermissionRequest={onPermissionRequest} />));
+    expect(host.props.hasOnPermissionRequest).toBe(true);
+
+    requestPermission(host, ['camera', 'microphone'], 7);
+
+    await waitFor(() => expect(answerPermissionRequest).toHaveBeenCalledWith(true, ['camera'], 7));
+    expect(onPermissionRequest).toHaveBeenCalledWith({
+      origin: 'https://checkout.payvera.com/',
+      resources: ['camera', 'microphone'],
+    });
+  });
+
+  test.each<[string, OnPermissionRequest]>([
+    ['rejects', async () => Promise.reject(new Error('no answer'))],
+    ['throws', () => {
+      throw new Error('no answer');
+    }],
+    ['answers without a resource list', async () => ({ grant: true }) as unknown as WebViewPermissionAnswer],
+    ['answers with a non-string resource', async () => ({ grant: true, resources: [1] }) as unknown as WebViewPermissionAnswer],
+  ])('a handler that %s denies', async (_case, onPermissionRequest) => {
+    const host = hostOf(render(<WebView source={source} onPermissionRequest={onPermissionRequest} />));
+
+    requestPermission(host, ['camera'], 3);
+
+    await waitFor(() => expect(answerPermissionRequest).toHaveBeenCalledWith(false, [], 3));
+    expect(answerPermissionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a handler the engine keeps deciding', () => {
+    const host = hostOf(render(<WebView source={source} />));
+
+    expect(host.props.hasOnPermissionRequest).toBe(false);
+    expect(host.props.onPermissionRequest).toBeUndefined();
+  });
+});
+
+describe('android downloads', () => {
+  const [, WebView] = platforms[0]!;
+
+  test('a download reaches onFileDownload and native is told to queue nothing', () => {
+    const onFileDownload = jest.fn();
+    const host = hostOf(render(<WebView source={source} onFileDownload={onFileDownload} />));
+    expect(host.props.hasOnFileDownload).toBe(true);
+
+    host.props.onFileDownload({ nativeEvent: { downloadUrl: 'blob:https://app.orvantis.com/5e1c' } });
+
+    expect(onFileDownload).toHaveBeenCalledWith({ nativeEvent: { downloadUrl: 'blob:https://app.orvantis.com/5e1c' } });
+  });
+
+  test('without onFileDownload the download manager keeps the download', () => {
+    const host = hostOf(render(<WebView source={source} />));
+
+    expect(host.props.hasOnFileDownload).toBe(false);
+  });
+});

@@ -1,0 +1,131 @@
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { _WebShellState } from './WebShellState';
+
+function shell() {
+  const fakes = fakeDevices();
+  const layout = jest.fn();
+  const state = new _WebShellState(testSettings, fakes.devices, layout);
+  return { state, layout, ...fakes };
+}
+
+describe('the state record', () => {
+  test('starts empty, asks for the camera once at creation, without a layout', async () => {
+    const { state, layout, calls } = shell();
+    expect([state._controller, state._offline, state._loadFailed]).toEqual([null, false, false]);
+    state.initState();
+    await settle();
+    expect(calls.permissionRequests).toEqual([['camera']]);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('a refused or failing camera request at start changes nothing', async () => {
+    const { state, layout, answers } = shell();
+    answers.permissions = async () => Promise.reject(new Error('service down'));
+    state.initState();
+    await settle();
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('a view-created report stores the controller without a layout and registers one scan handler', () => {
+    const { state, layout } = shell();
+    const first = fakeController();
+    const second = fakeController();
+    state._onViewCreated(first.controller);
+    state._onViewCreated(second.controller);
+    state._onViewCreated(second.controller);
+    expect(state._controller).toBe(second.controller);
+    expect([...second.requests.handlers.keys()]).toEqual(['scanDocument']);
+    expect(second.requests.handlers.get('scanDocument')).toBe(state._onScanDocument);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('flags change only through setState, each change one layout', async () => {
+    const { state, layout, answers } = shell();
+    state._onLoadError(fakeController().controller, { isForMainFrame: true }, {});
+    expect(layout).toHaveBeenCalledTimes(1);
+    answers.connections = async () => ['none'];
+    await state._retry();
+    expect([state._offline, state._loadFailed]).toEqual([true, false]);
+    expect(layout).toHaveBeenCalledTimes(2);
+  });
+
+  test('routing and permission handlers read and write no flags', async () => {
+    const { state, layout, calls } = shell();
+    const { controller } = fakeController();
+    expect(state._onNavigation(controller, { url: 'https://elsewhere.example/' })).toBe('cancel');
+    state._onDownload(controller, { url: 'https://app.orvantis.com/report.pdf' });
+    await state._onPermission(controller, { origin: 'https://app.orvantis.com', resources: ['camera'] });
+    await settle();
+    expect(calls.launched).toEqual(['https://elsewhere.example/', 'https://app.orvantis.com/report.pdf']);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('the scan handler reads the page of the controller it was registered on', async () => {
+    const { state, answers, calls } = shell();
+    answers.scan = async () => ({ pages: ['p'] });
+    state._onViewCreated(fakeController('https://checkout.payvera.com/').controller);
+    await expect(state._onScanDocument([])).resolves.toEqual([]);
+    state._onViewCreated(fakeController('https://app.orvantis.com/').controller);
+    await expect(state._onScanDocument([])).resolves.toHaveLength(1);
+    expect(calls.scannersCreated).toHaveLength(1);
+  });
+});
+
+describe('back action', () => {
+  test.each([
+    ['no controller', false, null, 0, [true]],
+    ['history behind', true, async () => true, 1, []],
+    ['no history', true, async () => false, 0, [true]],
+    ['no answer', true, async () => undefined as unknown as boolean, 0, [true]],
+  ])('%s', async (_case, withController, canGoBack, goBacks, closes) => {
+    const { state, calls } = shell();
+    const fake = fakeController();
+    if (canGoBack) fake.answers.canGoBack = canGoBack;
+    if (withController) state._onViewCreated(fake.controller);
+    await state._onBack();
+    expect(fake.requests.goBack).toBe(goBacks);
+    expect(calls.closed).toEqual(closes);
+  });
+
+  test('a failing history query fails: no step back, no closing', async () => {
+    const { state, calls } = shell();
+    const fake = fakeController();
+    fake.answers.canGoBack = async () => Promise.reject(new Error('web view gone'));
+    state._onViewCreated(fake.controller);
+    await expect(state._onBack()).rejects.toThrow('web view gone');
+    expect(fake.requests.goBack).toBe(0);
+    expect(calls.closed).toEqual([]);
+  });
+
+  test('a failing close request fails and the app stays', async () => {
+    const { state, devices } = shell();
+    devices.navigator.close = async () => Promise.reject(new Error('cannot close'));
+    await expect(state._onBack()).rejects.toThrow('cannot close');
+  });
+
+  test('the go-back goes to a controller that replaced the first during the query', async () => {
+    const { state } = shell();
+    const first = fakeController();
+    const second = fakeController();
+    let answer!: (value: boolean) => void;
+    first.answers.canGoBack = () => new Promise((resolve) => (answer = resolve));
+    state._onViewCreated(first.controller);
+    const back = state._onBack();
+    state._onViewCreated(second.controller);
+    answer(true);
+    await back;
+    expect([first.requests.goBack, second.requests.goBack]).toEqual([0, 1]);
+  });
+
+  test('back while the retry screen shows steps back and leaves the flags', async () => {
+    const { state, layout } = shell();
+    const fake = fakeController();
+    fake.answers.canGoBack = async () => true;
+    state._onViewCreated(fake.controller);
+    state._onLoadError(fake.controller, { isForMainFrame: true }, {});
+    await state._onBack();
+    expect(fake.requests.goBack).toBe(1);
+    expect(state._loadFailed).toBe(true);
+    expect(layout).toHaveBeenCalledTimes(1);
+  });
+});
