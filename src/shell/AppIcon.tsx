@@ -1,12 +1,9 @@
-import Svg, { Path } from 'react-native-svg';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-// The only two symbols the app draws, as 24-unit Material paths: a whole icon font would
-// ship thousands of glyphs for them.
-const paths: Readonly<Record<string, string>> = {
-  'wifi-off':
-    'M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7l2-2zm-4 4c-1.29-1.29-2.84-2.13-4.49-2.56l3.53 3.53.96-.97zM2 3.05L5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79 2 3.05zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0z',
-  refresh:
-    'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
+// The only two symbols the app draws, rendered by scripts/render-icons.ts and tinted here.
+const sources: Readonly<Record<string, ImageSourcePropType>> = {
+  'wifi-off': require('./icons/wifi-off.png'),
+  refresh: require('./icons/refresh.png'),
 };
 
 export interface AppIconProps {
@@ -18,11 +15,15 @@ export interface AppIconProps {
 
 /** Draws a symbol by name; Paper's components get it through the provider's icon setting. */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
-  const d = paths[name];
-  if (d === undefined) return null;
+  const source = sources[name];
+  if (source === undefined) return null;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={d} fill={color} />
-    </Svg>
+    <Image
+      source={source}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={{ width: size, height: size, tintColor: color }}
+    />
   );
 }
