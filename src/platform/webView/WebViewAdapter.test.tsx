@@ -167,3 +167,35 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     expect(calls.scannersCreated).toHaveLength(1);
   });
 });
+
+describe.each(['android', 'ios'] as const)('%s: page permission requests', (platform) => {
+  test.each([
+    ['https://app.orvantis.com', ['camera', 'microphone'], { camera: 'granted', microphone: 'granted' }, true, 1],
+    ['https://app.orvantis.com', ['camera'], { camera: 'denied' }, false, 1],
+    ['https://checkout.payvera.com', ['camera'], { camera: 'granted' }, false, 0],
+  ] as const)('%s asking %j, device answers %j: grant %s', async (origin, resources, answer, grant, prompts) => {
+    mockPlatform = platform;
+    const { WebView } = jest.requireMock('react-native-webview') as { WebView: object };
+    const fakes = renderShellWebView(platform);
+    fakes.answers.permissions = async () => answer;
+    const onPermissionRequest = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === WebView).props
+      .onPermissionRequest;
+    await expect(onPermissionRequest({ origin, resources: [...resources] })).resolves.toEqual({
+      grant,
+      resources: [...resources],
+    });
+    expect(fakes.calls.permissionRequests).toHaveLength(prompts);
+  });
+
+  test('a request naming an unknown resource is denied without asking', async () => {
+    const { calls } = renderShellWebView(platform);
+    const { WebView } = jest.requireMock('react-native-webview') as { WebView: object };
+    const onPermissionRequest = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === WebView).props
+      .onPermissionRequest;
+    await expect(onPermissionRequest({ origin: 'https://app.orvantis.com', resources: ['camera', 'usb'] })).resolves.toEqual({
+      grant: false,
+      resources: ['camera', 'usb'],
+    });
+    expect(calls.permissionRequests).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { FileDownloadEvent, WebViewPermissionRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useCookieFlushOnBackground } from '../cookieFlush';
 import { bridgeScript } from './bridgeScript';
@@ -50,6 +50,9 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
         event.preventDefault();
         session.loadError({ code: event.nativeEvent.code, description: event.nativeEvent.description });
       }}
+      onPermissionRequest={
+        handlers.onPermission && ((request: WebViewPermissionRequest) => session.permissionRequest(request))
+      }
       onFileDownload={
         handlers.onDownload && ((event: FileDownloadEvent) => session.fileDownload(event.nativeEvent.downloadUrl))
       }
