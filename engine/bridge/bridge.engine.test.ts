@@ -1,0 +1,171 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import { JsonFloat, type JsonValue } from '../../src/platform/webView/json';
+import { launchChromium } from '../chromium';
+import { callFromPage, openBridge, readReply, type BridgeHarness } from './harness';
+
+let browser: Browser;
+let h: BridgeHarness;
+/** Arguments of every handler run, in order. */
+let runs: (readonly JsonValue[])[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+beforeEach(async () => {
+  h = await openBridge(browser);
+  runs = [];
+  h.bridge.register('echo', async (args) => {
+    runs.push(args);
+    return args[0] ?? null;
+  });
+});
+afterEach(async () => {
+  await h.close();
+  expect(h.faults).toEqual([]);
+});
+
+function post(frame: Frame, dataSource: string): Promise<void> {
+  return frame.evaluate<void>(`void window.ReactNativeWebView.postMessage(${dataSource})`);
+}
+
+/** Posts raw messages from a frame and proves that the app answered none and ran nothing. */
+async function expectIgnored(frame: Frame, dataSources: readonly string[]): Promise<void> {
+  const before = h.deliveries.length;
+  for (const source of dataSources) await post(frame, source);
+  await h.untilDelivered(before + dataSources.length);
+  // A later call from the main page is answered after anything the app took up earlier.
+  expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
+  expect(runs).toEqual([['after']]);
+  expect(h.injected.map(readReply).map((answer) => answer.payload)).toEqual(['after']);
+}
+
+test('an answer travels back to the promise of its call', async () => {
+  const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
+  h.bridge.register('answer', async () => answer);
+  expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
+});
+
+test.each([
+  ['an Error', () => Promise.reject(new Error('Scanner is busy')), 'Scanner is busy'],
+  ['a thrown Error', async () => { throw new TypeError('pages must be a list'); }, 'pages must be a list'],
+  ['a plain value', () => Promise.reject('no camera'), 'no camera'],
+])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
+  h.bridge.register('fail', handler);
+  expect(await callFromPage(h.page.mainFrame(), `'fail'`)).toEqual({ ok: false, isError: true, message });
+});
+
+test('a call to an unknown name rejects and runs nothing', async () => {
+  const outcome = await callFromPage(h.page.mainFrame(), `'scanDocumentt', 1`);
+  expect(outcome).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('scanDocumentt') });
+  expect(runs).toEqual([]);
+});
+
+test('concurrent calls each get their own answer when they finish out of order', async () => {
+  const held = new Map<JsonValue | undefined, () => void>();
+  let allHeld: () => void = () => undefined;
+  const threeHeld = new Promise<void>((resolve) => (allHeld = resolve));
+  h.bridge.register('hold', (args) => {
+    const tag = args[0];
+    return new Promise((resolve) => {
+      held.set(tag, () => resolve(`done ${String(tag)}`));
+      if (held.size === 3) allHeld();
+    });
+  });
+  const settled = h.page.evaluate<string[]>(`(function () {
+    var order = [];
+    return Promise.all(['a', 'b', 'c'].map(function (tag) {
+      return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value); });
+    })).then(function () { return order; });
+  })()`);
+  await threeHeld;
+  for (const tag of ['c', 'a', 'b']) held.get(tag)?.();
+  expect(await settled).toEqual(['c: done c', 'a: done a', 'b: done b']);
+});
+
+test('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
+  const frame = await h.addFrame(h.otherOrigin);
+  const envelope = (secret: string) => JSON.stringify(JSON.stringify({ orvantis: secret, id: 1, name: 'echo', args: '["x"]' }));
+  await expectIgnored(frame, [envelope(h.secret), envelope('guess')]);
+  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([false, false]);
+
+  const attempts = await frame.evaluate<string[]>(`['orvantis', '__orvantisReply'].flatMap(function (name) {
+    return [window, window.top, window.parent].map(function (target) {
+      try { return String(target[name]); } catch (error) { return error.name; }
+    });
+  })`);
+  expect(attempts).toEqual(['undefined', 'SecurityError', 'SecurityError', 'undefined', 'SecurityError', 'SecurityError']);
+});
+
+test('a same-origin frame posting its own envelope without the secret is ignored', async () => {
+  const frame = await h.addFrame(new URL(h.mainUrl).origin);
+  expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
+  await expectIgnored(frame, [
+    `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
+    `JSON.stringify({ orvantis: 'guess', id: 2, name: 'echo', args: '["x"]' })`,
+  ]);
+  // The origin check let these through: only the secret stopped them.
+  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([true, true]);
+});
+
+describe('malformed messages from the main page are dropped without an answer', () => {
+  const envelope = (fields: string) => `JSON.stringify(Object.assign({ orvantis: SECRET, id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
+  test.each([
+    ['not JSON', `'{"orvantis":'`],
+    ['an empty string', `''`],
+    ['JSON null', `'null'`],
+    ['a JSON number', `'7'`],
+    ['a JSON array', `'[' + JSON.stringify(SECRET) + ', 7, "echo", "[]"]'`],
+    ['a JSON string', `JSON.stringify(SECRET)`],
+    ['not a string', `{ orvantis: SECRET, id: 7, name: 'echo', args: '["x"]' }`],
+    ['no data', `undefined`],
+    ['the wrong secret', envelope(`{ orvantis: SECRET + ' ' }`)],
+    ['no secret', envelope(`{ orvantis: undefined }`)],
+    ['no id', envelope(`{ id: undefined }`)],
+    ['a text id', envelope(`{ id: '7' }`)],
+    ['a fractional id', envelope(`{ id: 7.5 }`)],
+    ['an unsafe id', envelope(`{ id: 9007199254740992 }`)],
+    ['no name', envelope(`{ name: undefined }`)],
+    ['a numeric name', envelope(`{ name: 1 }`)],
+    ['args as a list', envelope(`{ args: ['x'] }`)],
+    ['no args', envelope(`{ args: undefined }`)],
+  ])('%s', async (_, dataSource) => {
+    await expectIgnored(h.page.mainFrame(), [`(function (SECRET) { return ${dataSource}; })(${JSON.stringify(h.secret)})`]);
+  });
+});
+
+test.each([
+  ['args that are not JSON', '[1,'],
+  ['args that are not a list', '{"pageLimit":1}'],
+  ['args nested deeper than the decoder allows', `${'['.repeat(300)}${']'.repeat(300)}`],
+])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
+  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, id: 99, name: 'echo', args })));
+  await h.untilDelivered(1);
+  await callFromPage(h.page.mainFrame(), `'echo'`);
+  expect(h.injected.map(readReply)).toEqual([
+    { id: 99, ok: false, payload: expect.any(String) },
+    { id: 1, ok: true, payload: null },
+  ]);
+  expect(runs).toEqual([[]]);
+});
+
+test.each<[string, JsonValue]>([
+  ['3', 3],
+  ['3.5', new JsonFloat(3.5)],
+  ['1e21', new JsonFloat(1e21)],
+  ['"3"', '3'],
+  // The page's JSON.stringify writes these as integers.
+  ['3.0', 3],
+  ['2e1', 20],
+  ['-0', 0],
+  ['9007199254740993', new JsonFloat(9007199254740992)],
+  ['0.1 + 0.2', new JsonFloat(0.30000000000000004)],
+  ['[1, -2.25]', [1, new JsonFloat(-2.25)]],
+  ['{ pageLimit: 4 }', new Map([['pageLimit', 4]])],
+  [`JSON.parse('{"__proto__": 5}')`, new Map([['__proto__', 5]])],
+])('the page writing %s gives the handler %p', async (source, decoded) => {
+  await callFromPage(h.page.mainFrame(), `'echo', ${source}`);
+  expect(runs).toStrictEqual([[decoded]]);
+});

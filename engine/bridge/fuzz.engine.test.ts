@@ -1,0 +1,176 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
+import type { Browser } from 'playwright-core';
+
+import { pageLimitFrom } from '../../src/capabilities/pageLimit';
+import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
+import type { PageHandler } from '../../src/platform/webView/types';
+import { launchChromium } from '../chromium';
+import { openBridge, readReply, type Answer } from './harness';
+import {
+  decoderDepthBound,
+  depthOf,
+  depthOfValue,
+  expectedLimit,
+  expectedLimitOfValue,
+  forgedIds,
+  Generator,
+  handlerName,
+  random,
+  valueOf,
+  type Node,
+} from './payloads';
+
+// An unhandled rejection or uncaught exception anywhere in this process fails the running
+// test: jest-circus listens for both on the real process (the test's `process` is a copy).
+
+const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : randomInt(2 ** 32);
+console.log(`bridge fuzz seed ${seed} (FUZZ_SEED=${seed} repeats it)`);
+
+const payloadCount = 10_000;
+const batchSize = 500;
+
+interface Payload {
+  readonly name: string;
+  readonly args: Node & { kind: 'array' };
+}
+
+function payloads(g: Generator): Payload[] {
+  return Array.from({ length: payloadCount }, (_, i) => ({ name: g.name(), args: g.args(i % 1000 === 999) }));
+}
+
+/** The stand-in answers with the limit it was given, so each answer shows what it saw. */
+const standIn: PageHandler = async (args) => [String(pageLimitFrom(args))];
+
+/** An answer or outcome as one comparable word. */
+type Verdict = string;
+const failed: Verdict = 'failed';
+const answered = (limit: number): Verdict => `answered ${JSON.stringify([String(limit)])}`;
+
+function verdictOf(answer: Answer): Verdict {
+  if (!answer.ok) return typeof answer.payload === 'string' ? failed : `bad failure ${JSON.stringify(answer.payload)}`;
+  const payload = answer.payload;
+  return Array.isArray(payload) && payload.every((s) => typeof s === 'string') ? `answered ${JSON.stringify(payload)}` : `bad answer ${JSON.stringify(payload)}`;
+}
+
+/** Ids whose answers differ from those expected, with both, for the failure message. */
+function mismatches(expected: Map<number, Verdict[]>, answers: readonly Answer[]): [number, Verdict[], Verdict[]][] {
+  const actual = new Map<number, Verdict[]>();
+  for (const answer of answers) actual.set(answer.id, [...(actual.get(answer.id) ?? []), verdictOf(answer)]);
+  const ids = new Set([...expected.keys(), ...actual.keys()]);
+  const differing: [number, Verdict[], Verdict[]][] = [];
+  for (const id of ids) {
+    const want = [...(expected.get(id) ?? [])].sort();
+    const got = [...(actual.get(id) ?? [])].sort();
+    if (JSON.stringify(want) !== JSON.stringify(got)) differing.push([id, want, got]);
+  }
+  return differing.slice(0, 10);
+}
+
+let browser: Browser;
+let cases: Payload[];
+beforeAll(async () => {
+  browser = await launchChromium();
+  cases = payloads(new Generator(random(seed)));
+});
+afterAll(() => browser.close());
+
+type Item = { readonly call: readonly [string, ...unknown[]] } | { readonly post: unknown };
+
+// Posts and calls in order, then waits for every call; rejections and answers that are not
+// lists of strings come back marked, so the page's own view of each call is checked.
+const runBatch = `(function (text) {
+  var items = JSON.parse(text);
+  return Promise.all(items.map(function (item) {
+    if (!('call' in item)) {
+      window.ReactNativeWebView.postMessage(item.post);
+      return null;
+    }
+    return window.orvantis.callHandler.apply(null, item.call).then(function (value) {
+      var strings = Array.isArray(value) && value.every(function (s) { return typeof s === 'string'; });
+      return strings ? 'answered ' + JSON.stringify(value) : 'bad answer ' + JSON.stringify(value);
+    }, function (error) {
+      return error instanceof Error && typeof error.message === 'string' ? 'failed' : 'bad failure ' + String(error);
+    });
+  })).then(function (verdicts) { return JSON.stringify(verdicts.filter(function (v) { return v !== null; })); });
+})`;
+
+test(`${payloadCount} calls through the injected script in Chromium`, async () => {
+  const h = await openBridge(browser);
+  try {
+    h.bridge.register(handlerName, standIn);
+    // Choices beyond the payloads come from their own stream, one per test.
+    const g = new Generator(random(seed + 1));
+    const expectedAnswers = new Map<number, Verdict[]>();
+    const expectedInPage: Verdict[] = [];
+    const items: Item[] = [];
+    let nextForged = 2 * forgedIds;
+    for (const [i, payload] of cases.entries()) {
+      const args = valueOf(payload.args) as unknown[];
+      const verdict = payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
+      items.push({ call: [payload.name, ...args] });
+      expectedInPage.push(verdict);
+      // The page numbers its calls from 1, in the order they are made.
+      expectedAnswers.set(i + 1, [verdict]);
+      if (g.chance(0.2)) items.push({ post: g.malformed(h.secret) });
+      if (g.chance(0.02)) {
+        // A well-formed envelope sent twice under one id is answered twice; the page, which
+        // has no such call pending, ignores both answers.
+        const id = nextForged++;
+        const post = JSON.stringify({ orvantis: h.secret, id, name: handlerName, args: '[{"pageLimit":4}]' });
+        items.push({ post }, { post });
+        expectedAnswers.set(id, [answered(4), answered(4)]);
+      }
+    }
+
+    const inPage: Verdict[] = [];
+    for (let start = 0; start < items.length; ) {
+      let end = start;
+      for (let calls = 0; end < items.length && calls < batchSize; end++) if ('call' in (items[end] as Item)) calls++;
+      const text = await h.page.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
+      inPage.push(...(JSON.parse(text) as Verdict[]));
+      start = end;
+    }
+
+    const wrong = inPage.flatMap((verdict, i) => (verdict === expectedInPage[i] ? [] : [{ i, verdict, expected: expectedInPage[i] }]));
+    expect(wrong.slice(0, 10)).toEqual([]);
+    expect(mismatches(expectedAnswers, h.injected.map(readReply))).toEqual([]);
+    expect(h.faults).toEqual([]);
+  } finally {
+    await h.close();
+  }
+}, 180_000);
+
+test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
+  const secret = randomUUID();
+  const answers: Answer[] = [];
+  const bridge = new HandlerBridge(secret, (script) => answers.push(readReply(script)));
+  bridge.register(handlerName, standIn);
+  const g = new Generator(random(seed + 2));
+  const expected = new Map<number, Verdict[]>();
+  for (const [i, payload] of cases.entries()) {
+    const id = i + 1;
+    // Sometimes one of the arguments stands in for the whole list, which may not be a list.
+    const tree = g.chance(0.05) ? (g.pick(payload.args.items) ?? g.scalar()) : payload.args;
+    let args = g.render(tree);
+    let verdict = payload.name === handlerName && tree.kind === 'array' && depthOf(tree) <= decoderDepthBound ? answered(expectedLimit(tree)) : failed;
+    if (g.chance(0.05)) {
+      // Never JSON: unclosed, trailing text, or a token JSON lacks.
+      args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
+      verdict = failed;
+    }
+    const envelope = JSON.stringify({ orvantis: secret, id, name: payload.name, args });
+    const verdicts = [verdict];
+    bridge.receive(envelope, true);
+    if (g.chance(0.05)) {
+      bridge.receive(envelope, true);
+      verdicts.push(verdict);
+    }
+    if (g.chance(0.05)) bridge.receive(envelope, false);
+    if (g.chance(0.2)) bridge.receive(g.malformed(secret), true);
+    expected.set(id, verdicts);
+  }
+  // The stand-in settles at once, so every answer is in after the pending microtasks.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mismatches(expected, answers)).toEqual([]);
+}, 60_000);

@@ -1,0 +1,194 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { bridgeScript, replyFunctionName } from '../../src/platform/webView/bridgeScript';
+import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
+import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
+
+/** One message as it reached the app side. */
+export interface Delivery {
+  readonly data: unknown;
+  /** What the engine reports with the message: the sending frame's origin, as on Android. */
+  readonly senderOrigin: string;
+  readonly frame: Frame;
+  readonly fromMainPage: boolean;
+}
+
+/** One answer, read back from the script the app injected. */
+export interface Answer {
+  readonly id: number;
+  readonly ok: boolean;
+  readonly payload: unknown;
+}
+
+export interface BridgeHarness {
+  readonly page: Page;
+  readonly bridge: HandlerBridge;
+  readonly secret: string;
+  /** The main page, on http://127.0.0.1. */
+  readonly mainUrl: string;
+  /** The same pages served from a second origin, http://localhost, for cross-origin frames. */
+  readonly otherOrigin: string;
+  readonly deliveries: Delivery[];
+  /** Every script the app injected, in order. */
+  readonly injected: string[];
+  /** Anything the app side threw or failed to inject; a sound bridge leaves it empty. */
+  readonly faults: unknown[];
+  /** Resolves once the app side has received this many messages in all. */
+  untilDelivered(count: number): Promise<void>;
+  /** Adds an iframe showing /frame from the given origin to the main page. */
+  addFrame(origin: string): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+const bindingName = '__harnessDeliver';
+
+// Stands in for the engine's bridge object, in every frame as Android provides it. The binding
+// and origin are taken before the page's scripts run, so no page can forge what the engine reports.
+const engineScript = `(function () {
+  var deliver = window[${JSON.stringify(bindingName)}];
+  delete window[${JSON.stringify(bindingName)}];
+  var origin = location.origin;
+  window.ReactNativeWebView = { postMessage: function (data) { deliver(data, origin); } };
+})();`;
+
+const pages: Record<string, string> = {
+  '/': '<!doctype html><title>main</title><body></body>',
+  '/frame': '<!doctype html><title>frame</title><body></body>',
+};
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+function pageServer(): Server {
+  return createServer((request, response) => {
+    const body = pages[request.url ?? ''];
+    response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(body ?? '');
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+/** How a call settled in the page. */
+export type Outcome =
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly isError: boolean; readonly message: unknown };
+
+/**
+ * Calls a handler from the page: `argsSource` is the argument list as the page's own script
+ * writes it. The outcome comes back as JSON text so that lone surrogates survive the trip.
+ */
+export async function callFromPage(frame: Frame, argsSource: string): Promise<Outcome> {
+  const text = await frame.evaluate<string>(`window.orvantis.callHandler(${argsSource}).then(
+    function (value) { return JSON.stringify({ ok: true, value: value }); },
+    function (error) { return JSON.stringify({ ok: false, isError: error instanceof Error, message: error && error.message }); })`);
+  return JSON.parse(text) as Outcome;
+}
+
+/** Runs an injected answer against a stand-in page and reports the call it settles. */
+export function readReply(script: string): Answer {
+  const settled: Answer[] = [];
+  const window = { [replyFunctionName]: (id: number, ok: boolean, payload: unknown) => settled.push({ id, ok, payload }) };
+  new Function('window', script)(window);
+  const [answer] = settled;
+  if (settled.length !== 1 || answer === undefined) throw new Error(`Not one answer: ${script.slice(0, 200)}`);
+  return answer;
+}
+
+/**
+ * A fresh page on a local server with the real bridge script in its main frame, wired to a
+ * real HandlerBridge the way the app's web view adapter wires it.
+ */
+export async function openBridge(browser: Browser): Promise<BridgeHarness> {
+  const servers = [pageServer(), pageServer()] as const;
+  const [mainPort, otherPort] = await Promise.all(servers.map(listen));
+  const mainUrl = `http://127.0.0.1:${mainPort}/`;
+  const otherOrigin = `http://localhost:${otherPort}`;
+  const secret = randomUUID();
+  const deliveries: Delivery[] = [];
+  const injected: string[] = [];
+  const faults: unknown[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+
+  let context: BrowserContext | undefined;
+  try {
+    context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (error) => faults.push(error));
+
+    const bridge = new HandlerBridge(secret, (script) => {
+      injected.push(script);
+      page.mainFrame().evaluate(script).catch((error: unknown) => faults.push(error));
+    });
+
+    await page.exposeBinding(bindingName, ({ frame }, data: unknown, senderOrigin: string) => {
+      const fromMainPage = isFromMainPage(senderOrigin, page.url());
+      deliveries.push({ data, senderOrigin, frame, fromMainPage });
+      try {
+        bridge.receive(data, fromMainPage);
+      } catch (error) {
+        faults.push(error);
+      }
+      for (const waiter of waiters.filter((w) => deliveries.length >= w.count)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    });
+    await page.addInitScript(engineScript);
+    // The app injects the bridge before content loads, in the main frame only.
+    await page.addInitScript(`if (window === window.top) {\n${bridgeScript(secret)}\n}`);
+    await page.goto(mainUrl);
+
+    const openedContext = context;
+    let frames = 0;
+    return {
+      page,
+      bridge,
+      secret,
+      mainUrl,
+      otherOrigin,
+      deliveries,
+      injected,
+      faults,
+      untilDelivered(count) {
+        if (deliveries.length >= count) return Promise.resolve();
+        return new Promise((resolve) => waiters.push({ count, resolve }));
+      },
+      async addFrame(origin) {
+        const name = `frame${++frames}`;
+        // Page-side code is text throughout: the test transform would rewrite functions.
+        await page.evaluate(`new Promise(function (resolve) {
+          var iframe = document.createElement('iframe');
+          iframe.addEventListener('load', resolve, { once: true });
+          iframe.name = ${JSON.stringify(name)};
+          iframe.src = ${JSON.stringify(`${origin}/frame`)};
+          document.body.append(iframe);
+        })`);
+        const frame = page.frame({ name });
+        if (!frame) throw new Error(`No frame for ${origin}`);
+        return frame;
+      },
+      async close() {
+        await openedContext.close();
+        await Promise.all(servers.map(closeServer));
+      },
+    };
+  } catch (error) {
+    await context?.close();
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
+}
