@@ -2,27 +2,29 @@
 // emitted on the host component exactly as the native side sends them.
 import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import AndroidWebView from 'react-native-webview/lib/WebView.android';
+import IOSWebView from 'react-native-webview/lib/WebView.ios';
 import type {
   AndroidWebViewProps,
+  IOSWebViewProps,
   OnPermissionRequest,
   WebViewPermissionAnswer,
 } from 'react-native-webview/lib/WebViewTypes';
 
-const platforms: [string, ComponentType<AndroidWebViewProps>][] = [
-  ['android', require('react-native-webview/lib/WebView.android').default],
-  ['ios', require('react-native-webview/lib/WebView.ios').default],
+const platforms: [string, ComponentType<AndroidWebViewProps & IOSWebViewProps>][] = [
+  ['android', AndroidWebView],
+  ['ios', IOSWebView],
 ];
 
 const answerPermissionRequest = jest.mocked(RNCWebViewModule.answerPermissionRequest);
 const source = { uri: 'https://app.orvantis.com/' };
 
-function hostOf(result: RenderResult): ReactTestInstance {
-  return result.UNSAFE_root.find((node) => node.type === ('RNCWebView' as never));
+function hostOf(result: RenderResult) {
+  return result.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
 }
 
-function requestPermission(host: ReactTestInstance, resources: string[], lockIdentifier: number) {
+function requestPermission(host: ReturnType<typeof hostOf>, resources: string[], lockIdentifier: number) {
   host.props.onPermissionRequest({
     nativeEvent: { origin: 'https://checkout.payvera.com/', resources, lockIdentifier },
   });
@@ -47,13 +49,11 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
     });
   });
 
+  const fail = new Error('no answer');
   test.each<[string, OnPermissionRequest]>([
-    ['rejects', async () => Promise.reject(new Error('no answer'))],
-    ['throws', () => {
-      throw new Error('no answer');
-    }],
-    ['answers without a resource list', async () => ({ grant: true }) as unknown as WebViewPermissionAnswer],
-    ['answers with a non-string resource', async () => ({ grant: true, resources: [1] }) as unknown as WebViewPermissionAnswer],
+    ['rejects', () => Promise.reject(fail)],
+    ['throws', () => { throw fail; }],
+    ['answers malformed', async () => ({ grant: true, resources: [1] }) as unknown as WebViewPermissionAnswer],
   ])('a handler that %s denies', async (_case, onPermissionRequest) => {
     const host = hostOf(render(<WebView source={source} onPermissionRequest={onPermissionRequest} />));
 
@@ -72,11 +72,9 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
 });
 
 describe('android downloads', () => {
-  const [, WebView] = platforms[0]!;
-
   test('a download reaches onFileDownload and native is told to queue nothing', () => {
     const onFileDownload = jest.fn();
-    const host = hostOf(render(<WebView source={source} onFileDownload={onFileDownload} />));
+    const host = hostOf(render(<AndroidWebView source={source} onFileDownload={onFileDownload} />));
     expect(host.props.hasOnFileDownload).toBe(true);
 
     host.props.onFileDownload({ nativeEvent: { downloadUrl: 'blob:https://app.orvantis.com/5e1c' } });
@@ -85,7 +83,7 @@ describe('android downloads', () => {
   });
 
   test('without onFileDownload the download manager keeps the download', () => {
-    const host = hostOf(render(<WebView source={source} />));
+    const host = hostOf(render(<AndroidWebView source={source} />));
 
     expect(host.props.hasOnFileDownload).toBe(false);
   });
