@@ -16,8 +16,8 @@ for (const level of ['error', 'warn'] as const) {
   });
 }
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { flush: jest.fn(async () => undefined) } }));
 jest.mock('react-native-image-picker', () => ({ launchCamera: jest.fn() }));
 jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
@@ -28,5 +28,5 @@ jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { settings: require('../src/config/buildSettings').buildSettings({}) } } },
+  default: { expoConfig: { extra: { settings: jest.requireActual('../src/config/buildSettings').buildSettings({}) } } },
 }));
