@@ -21,12 +21,12 @@ import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { _RetryScreen } from './src/recovery/RetryScreen';
-import { AppIcon } from './src/shell/AppIcon';
+import { paperSettings } from './src/shell/paperSettings';
 import { orvantisTheme } from './src/shell/theme';
 
 function Screen() {
   return (
-    <PaperProvider theme={orvantisTheme} settings={{ icon: AppIcon }}>
+    <PaperProvider theme={orvantisTheme} settings={paperSettings}>
       <_RetryScreen offline={globalThis.retryOffline === true} onRetry={() => {}} />
     </PaperProvider>
   );

@@ -2,11 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppIcon } from './shell/AppIcon';
+import { paperSettings } from './shell/paperSettings';
 import { orvantisTheme } from './shell/theme';
 import { WebShell } from './shell/WebShell';
-
-const paperSettings = { icon: AppIcon };
 
 /** The app root: one light theme, one screen. The app's name comes from its build config. */
 export function OrvantisApp() {

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from '../shell/AppIcon';
+import { paperSettings } from '../shell/paperSettings';
 import { orvantisTheme } from '../shell/theme';
 import { _RetryScreen } from './RetryScreen';
 
 function renderRetryScreen(offline: boolean) {
   const onRetry = jest.fn();
   render(
-    <PaperProvider theme={orvantisTheme} settings={{ icon: AppIcon }}>
+    <PaperProvider theme={orvantisTheme} settings={paperSettings}>
       <_RetryScreen offline={offline} onRetry={onRetry} />
     </PaperProvider>,
   );

@@ -4,19 +4,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { paperSettings } from './paperSettings';
 import { orvantisTheme } from './theme';
 import { WebShell } from './WebShell';
 
 function renderShell() {
   const fakes = fakeDevices();
   const backListeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+  backSpy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
     return { remove: () => undefined };
   });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } }}>
-      <PaperProvider theme={orvantisTheme}>
+      <PaperProvider theme={orvantisTheme} settings={paperSettings}>
         <WebShell settings={testSettings} devices={fakes.devices} />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -32,7 +33,9 @@ const loadError = () => ({
   isDefaultPrevented: () => true,
 });
 
-afterEach(() => jest.restoreAllMocks());
+let backSpy: jest.SpyInstance | undefined;
+// Only this file's spy: the console spies of the jest setup stay.
+afterEach(() => backSpy?.mockRestore());
 
 test('at start the screen shows the web view loading homeUrl and asks for the camera once', async () => {
   const { webView, calls } = renderShell();
