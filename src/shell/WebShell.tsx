@@ -47,13 +47,7 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
             style={styles.fill}
             initialUrl={settings.homeUrl}
             settings={webViewSettings}
-            handlers={{
-              onViewCreated: state._onViewCreated,
-              onNavigation: state._onNavigation,
-              onDownload: state._onDownload,
-              onLoadError: state._onLoadError,
-              onPermission: state._onPermission,
-            }}
+            handlers={state.webViewHandlers}
           />
           {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
         </View>

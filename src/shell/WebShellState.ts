@@ -13,6 +13,7 @@ import type {
   PagePermissionRequest,
   PagePermissionResponse,
   WebViewController,
+  WebViewHandlers,
 } from '../platform/webView/types';
 import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
 import { handOffDownload } from '../routing/handOffDownload';
@@ -72,4 +73,13 @@ export class _WebShellState {
 
   readonly _onScanDocument = (args: readonly JsonValue[]): Promise<string[]> =>
     serveScanCall(this._controller, this.settings, this.devices, args);
+
+  /** The five handlers the web view is given at every layout. */
+  readonly webViewHandlers: WebViewHandlers = {
+    onViewCreated: this._onViewCreated,
+    onNavigation: this._onNavigation,
+    onDownload: this._onDownload,
+    onLoadError: this._onLoadError,
+    onPermission: this._onPermission,
+  };
 }

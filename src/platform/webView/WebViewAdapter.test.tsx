@@ -24,13 +24,7 @@ function renderShellWebView(platform: 'android' | 'ios') {
     <WebViewAdapter
       initialUrl={testSettings.homeUrl}
       settings={webViewSettings}
-      handlers={{
-        onViewCreated: state._onViewCreated,
-        onNavigation: state._onNavigation,
-        onDownload: state._onDownload,
-        onLoadError: state._onLoadError,
-        onPermission: state._onPermission,
-      }}
+      handlers={state.webViewHandlers}
     />,
   );
   const native = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
