@@ -193,3 +193,15 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
     expect(calls.permissionRequests).toEqual([]);
   });
 });
+
+describe.each(['android', 'ios'] as const)('%s: new windows', (platform) => {
+  test('no second web view: no new-window hook, and a target=_blank load goes through the decision', () => {
+    const { native, calls } = renderShellWebView(platform);
+    expect(native.props.hasOnOpenWindowEvent).toBe(false);
+    native.props.onShouldStartLoadWithRequest(
+      nativeEvent({ url: 'https://elsewhere.example/popup', lockIdentifier: 9, navigationType: 'click', isTopFrame: true }),
+    );
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
+    expect(calls.launched).toEqual(['https://elsewhere.example/popup']);
+  });
+});
