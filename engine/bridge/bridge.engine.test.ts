@@ -2,7 +2,7 @@ import type { Browser, Frame } from 'playwright-core';
 
 import { JsonFloat, type JsonValue } from '../../src/platform/webView/json';
 import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, readReply, type BridgeHarness } from './harness';
+import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 
 let browser: Browser;
 let h: BridgeHarness;
@@ -39,13 +39,27 @@ async function expectIgnored(frame: Frame, dataSources: readonly string[]): Prom
   // A later call from the main page is answered after anything the app took up earlier.
   expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
   expect(runs).toEqual([['after']]);
-  expect(h.injected.map(readReply).map((answer) => answer.payload)).toEqual(['after']);
+  expect(readAnswers(h.injected).map((answer) => answer.payload)).toEqual(['after']);
 }
 
 test('an answer travels back to the promise of its call', async () => {
   const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
   h.bridge.register('answer', async () => answer);
   expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
+});
+
+test.each<[string, unknown[], unknown[]]>([
+  ['mixed items', ['a', 1, 2.5, [2, [3]], null, { k: 'v' }, ''], ['a', 1, 2.5, [2, [3]], null, { k: 'v' }, '']],
+  ['no items', [], []],
+  ['items JSON cannot hold', [undefined, () => 1, Symbol('s')], [null, null, null]],
+])('a list answer with %s arrives whole and in order', async (_, answer, received) => {
+  h.bridge.register('list', async () => answer);
+  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toEqual({ ok: true, value: received });
+});
+
+test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
+  h.bridge.register('list', async () => ['first page', 2n]);
+  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
 });
 
 test.each([
@@ -70,14 +84,15 @@ test('concurrent calls each get their own answer when they finish out of order',
   h.bridge.register('hold', (args) => {
     const tag = args[0];
     return new Promise((resolve) => {
-      held.set(tag, () => resolve(`done ${String(tag)}`));
+      // Lists, so that the answers' items interleave too.
+      held.set(tag, () => resolve(['done', String(tag)]));
       if (held.size === 3) allHeld();
     });
   });
   const settled = h.page.evaluate<string[]>(`(function () {
     var order = [];
     return Promise.all(['a', 'b', 'c'].map(function (tag) {
-      return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value); });
+      return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value.join(' ')); });
     })).then(function () { return order; });
   })()`);
   await threeHeld;
@@ -144,7 +159,7 @@ test.each([
   await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, id: 99, name: 'echo', args })));
   await h.untilDelivered(1);
   await callFromPage(h.page.mainFrame(), `'echo'`);
-  expect(h.injected.map(readReply)).toEqual([
+  expect(readAnswers(h.injected)).toEqual([
     { id: 99, ok: false, payload: expect.any(String) },
     { id: 1, ok: true, payload: null },
   ]);

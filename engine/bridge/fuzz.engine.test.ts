@@ -6,7 +6,7 @@ import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import type { PageHandler } from '../../src/platform/webView/types';
 import { launchChromium } from '../chromium';
-import { openBridge, readReply, type Answer } from './harness';
+import { answerReader, openBridge, readAnswers, type Answer } from './harness';
 import {
   decoderDepthBound,
   depthOf,
@@ -134,7 +134,7 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
 
     const wrong = inPage.flatMap((verdict, i) => (verdict === expectedInPage[i] ? [] : [{ i, verdict, expected: expectedInPage[i] }]));
     expect(wrong.slice(0, 10)).toEqual([]);
-    expect(mismatches(expectedAnswers, h.injected.map(readReply))).toEqual([]);
+    expect(mismatches(expectedAnswers, readAnswers(h.injected))).toEqual([]);
     expect(h.faults).toEqual([]);
   } finally {
     await h.close();
@@ -143,8 +143,12 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
 
 test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
   const secret = randomUUID();
-  const answers: Answer[] = [];
-  const bridge = new HandlerBridge(secret, (script) => answers.push(readReply(script)));
+  const reader = answerReader();
+  let onAnswer = () => undefined as void;
+  const bridge = new HandlerBridge(secret, (script) => {
+    reader.read(script);
+    onAnswer();
+  });
   bridge.register(handlerName, standIn);
   const g = new Generator(random(seed + 2));
   const expected = new Map<number, Verdict[]>();
@@ -170,7 +174,10 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
     if (g.chance(0.2)) bridge.receive(g.malformed(secret), true);
     expected.set(id, verdicts);
   }
-  // The stand-in settles at once, so every answer is in after the pending microtasks.
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(mismatches(expected, answers)).toEqual([]);
+  const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
+  await new Promise<void>((resolve) => {
+    onAnswer = () => void (reader.answers.length >= count && resolve());
+    onAnswer();
+  });
+  expect(mismatches(expected, reader.answers)).toEqual([]);
 }, 60_000);

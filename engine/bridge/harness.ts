@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { bridgeScript, replyFunctionName } from '../../src/platform/webView/bridgeScript';
+import { bridgeScript, itemFunctionName, replyFunctionName } from '../../src/platform/webView/bridgeScript';
 import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
 
@@ -98,14 +98,31 @@ export async function callFromPage(frame: Frame, argsSource: string): Promise<Ou
   return JSON.parse(text) as Outcome;
 }
 
-/** Runs an injected answer against a stand-in page and reports the call it settles. */
-export function readReply(script: string): Answer {
-  const settled: Answer[] = [];
-  const window = { [replyFunctionName]: (id: number, ok: boolean, payload: unknown) => settled.push({ id, ok, payload }) };
-  new Function('window', script)(window);
-  const [answer] = settled;
-  if (settled.length !== 1 || answer === undefined) throw new Error(`Not one answer: ${script.slice(0, 200)}`);
-  return answer;
+export interface AnswerReader {
+  readonly answers: Answer[];
+  /** Runs one injected script against a stand-in page. */
+  read(script: string): void;
+}
+
+/** Reads answers out of injected scripts: a long list answer's items come ahead of its reply. */
+export function answerReader(): AnswerReader {
+  const answers: Answer[] = [];
+  const items = new Map<number, unknown[]>();
+  const window = {
+    [itemFunctionName]: (id: number, item: unknown) => items.set(id, [...(items.get(id) ?? []), item]),
+    [replyFunctionName]: (id: number, ok: boolean, payload: unknown) => {
+      const ahead = items.get(id);
+      answers.push({ id, ok, payload: ok && ahead ? [...ahead, ...(payload as unknown[])] : payload });
+      items.delete(id);
+    },
+  };
+  return { answers, read: (script) => new Function('window', script)(window) };
+}
+
+export function readAnswers(scripts: readonly string[]): Answer[] {
+  const reader = answerReader();
+  for (const script of scripts) reader.read(script);
+  return reader.answers;
 }
 
 /**
@@ -129,9 +146,18 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
     const page = await context.newPage();
     page.on('pageerror', (error) => faults.push(error));
 
+    const injecting = new Set<Promise<void>>();
     const bridge = new HandlerBridge(secret, (script) => {
       injected.push(script);
-      page.mainFrame().evaluate(script).catch((error: unknown) => faults.push(error));
+      const done = page
+        .mainFrame()
+        .evaluate(script)
+        .then(
+          () => undefined,
+          (error: unknown) => void faults.push(error),
+        )
+        .finally(() => injecting.delete(done));
+      injecting.add(done);
     });
 
     await page.exposeBinding(bindingName, ({ frame }, data: unknown, senderOrigin: string) => {
@@ -182,6 +208,8 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
         return frame;
       },
       async close() {
+        // A call can settle in the page before the evaluation that settled it reports back.
+        await Promise.all(injecting);
         await openedContext.close();
         await Promise.all(servers.map(closeServer));
       },

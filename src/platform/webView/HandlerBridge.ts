@@ -1,4 +1,4 @@
-import { replyScript } from './bridgeScript';
+import { itemScript, replyScript } from './bridgeScript';
 import { decodeJson, type JsonValue } from './json';
 import type { PageHandler } from './types';
 
@@ -21,6 +21,10 @@ function readCall(data: string, secret: string): Call | null {
   if (orvantis !== secret || !Number.isSafeInteger(id)) return null;
   if (typeof name !== 'string' || typeof args !== 'string') return null;
   return { id: id as number, name, args };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function messageOf(error: unknown): string {
@@ -59,7 +63,19 @@ export class HandlerBridge {
       if (!Array.isArray(args)) throw new TypeError('Handler arguments must be a list');
       const handler = this.handlers.get(call.name);
       if (handler === undefined) throw new Error(`No handler named ${JSON.stringify(call.name)}`);
-      payload = JSON.stringify((await handler(args as readonly JsonValue[])) ?? null);
+      const result: unknown = await handler(args as readonly JsonValue[]);
+      if (Array.isArray(result)) {
+        // Item by item, each in a task of its own: a scan's pages are megabytes each, and
+        // one script for all of them would hold the JS thread, and the page's heap, at once.
+        // The reply brings the last item, so short lists still take a single script.
+        for (const item of result.slice(0, -1)) {
+          this.inject(itemScript(call.id, JSON.stringify(item) ?? 'null'));
+          await nextTask();
+        }
+        payload = JSON.stringify(result.slice(-1));
+      } else {
+        payload = JSON.stringify(result ?? null);
+      }
     } catch (error) {
       this.inject(replyScript(call.id, false, JSON.stringify(messageOf(error))));
       return;

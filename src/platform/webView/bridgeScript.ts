@@ -1,5 +1,7 @@
 /** Name of the page-side function through which the app answers calls. */
 export const replyFunctionName = '__orvantisReply';
+/** Name of the page-side function that takes one item of a list answer. */
+export const itemFunctionName = '__orvantisItem';
 
 /**
  * The page side of the handler bridge, run in the main frame before the page's own scripts.
@@ -36,10 +38,16 @@ export function bridgeScript(secret: string): string {
     var call = pending[id];
     if (!call) return;
     delete pending[id];
-    if (ok) call.resolve(payload);
+    // A long list answer comes item by item; the reply that closes it lists the rest.
+    if (ok) call.resolve(call.items ? call.items.concat(payload) : payload);
     else call.reject(new Error(payload));
   }
+  function item(id, value) {
+    var call = pending[id];
+    if (call) (call.items = call.items || []).push(value);
+  }
   Object.defineProperty(window, ${JSON.stringify(replyFunctionName)}, { value: reply });
+  Object.defineProperty(window, ${JSON.stringify(itemFunctionName)}, { value: item });
   Object.defineProperty(window, 'orvantis', { value: Object.freeze({ callHandler: callHandler }), enumerable: true });
   window.dispatchEvent(new Event('orvantis:ready'));
 })();
@@ -49,4 +57,9 @@ true;`;
 /** The script that settles one call in the page; the payload is JSON, so valid script. */
 export function replyScript(id: number, ok: boolean, payloadJson: string): string {
   return `window.${replyFunctionName} && window.${replyFunctionName}(${id}, ${ok}, ${payloadJson});true;`;
+}
+
+/** The script that hands the page one item of a call's list answer, ahead of its reply. */
+export function itemScript(id: number, itemJson: string): string {
+  return `window.${itemFunctionName} && window.${itemFunctionName}(${id}, ${itemJson});true;`;
 }

@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
+import type { ScanOptions } from '../../src/platform/devices';
+import { launchChromium } from '../chromium';
+import { openBridge } from './harness';
+import { renderJpeg } from './jpeg';
+
+const sizes = [
+  [64, 48],
+  [640, 480],
+  [1, 1],
+] as const;
+
+let browser: Browser;
+let folder: string;
+let paths: string[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  folder = await mkdtemp(join(tmpdir(), 'scan-'));
+  const page = await browser.newPage();
+  paths = await Promise.all(
+    sizes.map(async ([width, height], i) => {
+      const path = join(folder, `page${i + 1}.jpg`);
+      await writeFile(path, await renderJpeg(page, width, height, i + 1));
+      return path;
+    }),
+  );
+  await page.close();
+});
+afterAll(async () => {
+  await browser.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+function devices(created: ScanOptions[]): ScanDevices {
+  const unexpected = () => Promise.reject(new Error('The camera fallback ran'));
+  return {
+    scanner: {
+      create(options) {
+        created.push(options);
+        return { scan: async () => ({ pages: paths }), close: async () => undefined };
+      },
+    },
+    files: { readBase64: (path) => readFile(path, 'base64') },
+    camera: { takePhoto: unexpected },
+    permissions: { request: unexpected, openAppSettings: unexpected },
+  };
+}
+
+// The page takes each answer apart as a web app would: the bytes behind the data URL, and
+// the picture they make.
+const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }).then(function (pages) {
+  return Promise.all(pages.map(function (url) {
+    var prefix = 'data:image/jpeg;base64,';
+    var bytes = Uint8Array.from(atob(url.slice(prefix.length)), function (c) { return c.charCodeAt(0); });
+    var image = new Image();
+    image.src = url;
+    return Promise.all([crypto.subtle.digest('SHA-256', bytes), image.decode()]).then(function (done) {
+      var hex = Array.from(new Uint8Array(done[0]), function (b) { return b.toString(16).padStart(2, '0'); }).join('');
+      return { prefixed: url.startsWith(prefix), sha256: hex, width: image.naturalWidth, height: image.naturalHeight };
+    });
+  }));
+})`;
+
+test('scanned JPEG files reach the page as the same bytes, in page order', async () => {
+  const h = await openBridge(browser);
+  const created: ScanOptions[] = [];
+  const scan = devices(created);
+  h.bridge.register('scanDocument', (args) => scanDocument(scan, args));
+  const pages = await h.page.evaluate(scanInPage).finally(() => h.close());
+  const expected = await Promise.all(
+    paths.map(async (path, i) => ({
+      prefixed: true,
+      sha256: createHash('sha256').update(await readFile(path)).digest('hex'),
+      width: sizes[i]?.[0],
+      height: sizes[i]?.[1],
+    })),
+  );
+  expect(pages).toEqual(expected);
+  expect(created).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
+  expect(h.faults).toEqual([]);
+});
