@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
-const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-
-/** Whether the on-screen keyboard is up. */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
+/**
+ * How far the on-screen keyboard reaches above the bottom safe-area inset, 0 while it is
+ * down. Android draws edge to edge, so the window no longer shrinks for the keyboard; React
+ * Native reports the keyboard's height as its inset less the system bars', which is exactly
+ * this. (Its KeyboardAvoidingView keeps stale coordinates after the keyboard hides there.)
+ */
+export function useKeyboardAboveInset(): number {
+  const [height, setHeight] = useState(0);
   useEffect(() => {
     const subscriptions = [
-      Keyboard.addListener(showEvent, () => setShown(true)),
-      Keyboard.addListener(hideEvent, () => setShown(false)),
+      Keyboard.addListener('keyboardDidShow', (event) => setHeight(Math.max(0, event.endCoordinates.height))),
+      Keyboard.addListener('keyboardDidHide', () => setHeight(0)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
   }, []);
-  return shown;
+  return height;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,4 +80,21 @@ test('every back action is consumed and reaches the back handling', async () => 
   expect(consumed).toBe(true);
   // At the start of the history the back action closes the app.
   expect(calls.closed).toEqual([true]);
+});
+
+test('while the keyboard is up the page area ends at its top', () => {
+  renderShell();
+  const layers = () => screen.getByTestId('web-shell-layers');
+  const screenHeight = Dimensions.get('screen').height;
+  // A 300-point keyboard, the bottom 16 of it over the home indicator's inset.
+  act(() => {
+    DeviceEventEmitter.emit('keyboardWillChangeFrame', {
+      endCoordinates: { screenY: screenHeight - 300, height: 300, screenX: 0, width: 400 },
+    });
+  });
+  expect(layers()).toHaveStyle({ marginBottom: 284 });
+  act(() => {
+    DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { screenY: screenHeight, height: 0, screenX: 0, width: 400 } });
+  });
+  expect(layers()).toHaveStyle({ marginBottom: 0 });
 });

@@ -1,22 +1,18 @@
 import { useCallback, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appSettings } from '../config/appSettings';
 import type { Settings } from '../config/Settings';
 import { useBackInterception } from '../platform/backInterception';
 import type { Devices } from '../platform/devices';
 import { deviceServices } from '../platform/deviceServices';
-import { useKeyboardShown } from '../platform/keyboard';
+import { useKeyboardAboveInset } from '../platform/keyboard';
 import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { webViewSettings } from './webViewSettings';
 import { _WebShellState } from './WebShellState';
-
-const allEdges: Edge[] = ['top', 'right', 'bottom', 'left'];
-// While the keyboard is up it takes the bottom inset's place.
-const edgesAboveKeyboard: Edge[] = ['top', 'right', 'left'];
 
 export interface WebShellProps {
   readonly settings?: Settings;
@@ -32,7 +28,7 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
     return record;
   });
   const theme = useTheme();
-  const keyboardShown = useKeyboardShown();
+  const keyboard = useKeyboardAboveInset();
   useBackInterception(
     useCallback(() => {
       void state._onBack();
@@ -40,19 +36,18 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
   );
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <SafeAreaView style={styles.fill} edges={keyboardShown ? edgesAboveKeyboard : allEdges}>
-        <View style={styles.fill} testID="web-shell-layers">
-          <WebViewAdapter
-            style={styles.fill}
-            initialUrl={settings.homeUrl}
-            settings={webViewSettings}
-            handlers={state.webViewHandlers}
-          />
-          {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
-        </View>
-      </SafeAreaView>
-    </KeyboardAvoidingView>
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {/* The keyboard covers the bottom inset and this much above it: the page ends at its top. */}
+      <View style={[styles.fill, { marginBottom: keyboard }]} testID="web-shell-layers">
+        <WebViewAdapter
+          style={styles.fill}
+          initialUrl={settings.homeUrl}
+          settings={webViewSettings}
+          handlers={state.webViewHandlers}
+        />
+        {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
+      </View>
+    </SafeAreaView>
   );
 }
 
