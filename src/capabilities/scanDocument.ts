@@ -1,4 +1,4 @@
-import type { Devices } from '../platform/devices';
+import type { Devices, ScannerInstance } from '../platform/devices';
 import type { JsonValue } from '../platform/webView/json';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrl } from './jpegDataUrl';
@@ -14,9 +14,9 @@ function pagePaths(pages: unknown): readonly string[] {
   return pages;
 }
 
-function closeWithoutWaiting(close: () => Promise<void>): void {
+function closeWithoutWaiting(scanner: ScannerInstance): void {
   // Its outcome plays no part in the answer.
-  close().catch(() => undefined);
+  scanner.close().catch(() => undefined);
 }
 
 /**
@@ -41,9 +41,9 @@ export async function scanDocument(devices: ScanDevices, args: readonly JsonValu
     }
   } catch {
     const fallback = takeFallbackPhoto(devices);
-    closeWithoutWaiting(() => scanner.close());
+    closeWithoutWaiting(scanner);
     return fallback;
   }
-  closeWithoutWaiting(() => scanner.close());
+  closeWithoutWaiting(scanner);
   return pages;
 }
