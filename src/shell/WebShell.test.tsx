@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { WebShell } from './WebShell';
 
 function renderShell() {
   const fakes = fakeDevices();
-  const backListeners: (() => boolean | null | undefined)[] = [];
+  const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   backSpy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
     return { remove: () => undefined };
@@ -74,7 +74,7 @@ test('every back action is consumed and reaches the back handling', async () => 
   expect(backListeners).toHaveLength(1);
   let consumed: boolean | null | undefined;
   await act(async () => {
-    consumed = backListeners[0]!();
+    consumed = backListeners[0]!({ type: 'hardwareBackPress', timeStamp: 0 });
     await settle();
   });
   expect(consumed).toBe(true);
