@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Inside the repo so that Metro resolves the bare app's imports into the repo's node_modules.
 const scratch = path.join(repo, 'bench/bundle/.work');
@@ -43,40 +45,9 @@ function measure(outputDir) {
   };
 }
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeVlq(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = base64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 /** The source index of each generated line's first mapped segment. */
 function firstSourcePerLine(mappings) {
-  let source = 0;
-  return mappings.split(';').map((line) => {
-    let first;
-    for (const segment of line.split(',')) {
-      const fields = segment ? decodeVlq(segment) : [];
-      if (fields.length >= 4) {
-        source += fields[1];
-        first ??= source;
-      }
-    }
-    return first;
-  });
+  return decode(mappings).map((segments) => segments.find((segment) => segment.length >= 4)?.[1]);
 }
 
 /**
