@@ -2,7 +2,7 @@
 // against a bare Expo app holding one web view, both built in this run, so the ratios do not
 // drift with the toolchain or the machine.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Inside the repo so that Metro resolves the bare app's imports into the repo's node_modules.
 const scratch = path.join(repo, 'bench/bundle/.work');
-const targets = { js: 1.5, total: 2 };
+const targets = { js: 1.25, total: 1.3, factories: 1.3 };
 const listed = 10;
 
 function expoExport(projectRoot, outputDir, extraArgs = []) {
@@ -81,7 +81,7 @@ function moduleGraph(outputDir) {
     start = end - 1;
   }
   if (entry === undefined) throw new Error(`No entry module in ${bundleFile}`);
-  return { modules, entry, importer: importers(modules, entry) };
+  return { modules, entry, importer: importers(modules, entry), bundlePath: path.join(dir, bundleFile) };
 }
 
 /** For each module, the module that first reaches it breadth-first from the entry: a shortest import chain. */
@@ -122,6 +122,12 @@ function bytesByPackage(modules) {
   return totals;
 }
 
+/** The ids of the module factories that run at start, from a process of their own. */
+function factoriesRunAtStart(bundlePath) {
+  const script = fileURLToPath(new URL('./startFactories.mjs', import.meta.url));
+  return new Set(JSON.parse(execFileSync(process.execPath, [script, bundlePath], { encoding: 'utf8' })).ids);
+}
+
 /** Builds an app twice: as shipped (measured), and as plain JS with a source map (analysed). */
 async function build(projectRoot, label) {
   const shipped = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${label}-`));
@@ -129,9 +135,11 @@ async function build(projectRoot, label) {
   try {
     await expoExport(projectRoot, shipped);
     await expoExport(projectRoot, plain, ['--no-bytecode', '--source-maps', '--dump-assetmap']);
+    const graph = moduleGraph(plain);
     return {
       ...measure(shipped),
-      graph: moduleGraph(plain),
+      graph,
+      startFactories: factoriesRunAtStart(graph.bundlePath),
       assetMap: JSON.parse(fs.readFileSync(path.join(plain, 'assetmap.json'), 'utf8')),
     };
   } finally {
@@ -156,11 +164,11 @@ async function buildBare() {
 const format = (bytes) => bytes.toLocaleString('en-US').padStart(11);
 const total = ({ js, assets }) => js + assets.reduce((sum, { bytes }) => sum + bytes, 0);
 
-function printRatio(title, bare, ours, target) {
+function printRatio(title, bare, ours, target, unit = 'B') {
   const ratio = ours / bare;
   console.log(title);
-  console.log(`  bare web view app ${format(bare)} B`);
-  console.log(`  Orvantis          ${format(ours)} B`);
+  console.log(`  bare web view app ${format(bare)} ${unit}`);
+  console.log(`  Orvantis          ${format(ours)} ${unit}`);
   console.log(`  ratio             ${ratio.toFixed(2).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
 }
 
@@ -201,9 +209,31 @@ function printAdditions(bare, ours) {
   }
 }
 
+/** Which packages the factories run at start beyond the bare app's come from. */
+function printStartAdditions(bare, ours) {
+  const count = ({ graph, startFactories }) => {
+    const totals = new Map();
+    for (const id of startFactories) {
+      const name = packageOf(graph.modules.get(id)?.source ?? '?');
+      totals.set(name, (totals.get(name) ?? 0) + 1);
+    }
+    return totals;
+  };
+  const bareCounts = count(bare);
+  const added = [...count(ours)]
+    .map(([name, n]) => ({ name, n: n - (bareCounts.get(name) ?? 0) }))
+    .filter(({ n }) => n > 0)
+    .sort((a, b) => b.n - a.n)
+    .slice(0, listed);
+  console.log('\nLargest additions to the factories run at start (by package)');
+  for (const { name, n } of added) console.log(`${String(n).padStart(11)}    ${name}`);
+}
+
 const bare = await buildBare();
 const ours = await build(repo, 'orvantis');
 printRatio('JS bundle (Hermes bytecode)', bare.js, ours.js, targets.js);
 printRatio('JS + assets', total(bare), total(ours), targets.total);
+printRatio('Module factories run at start (bundle evaluated, first render)', bare.startFactories.size, ours.startFactories.size, targets.factories, '');
 printAssets(ours);
 printAdditions(bare, ours);
+printStartAdditions(bare, ours);

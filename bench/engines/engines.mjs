@@ -1,0 +1,109 @@
+// Runs one benchmark script in the two VMs the figures are wanted for: host Hermes from
+// hermes-engine-cli (no JIT, as on the phone) and Node's V8 (with its JIT). Both get the same
+// bundle of the app's real modules and the same small host object, so only the VM differs.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
+
+const run = promisify(execFile);
+const require = createRequire(import.meta.url);
+const hermesBin = path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+}[process.platform] ?? 'linux64-bin');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const exe = process.platform === 'win32' ? '.exe' : '';
+
+export const engines = ['hermes', 'v8'];
+
+// What each VM offers the script: a clock in milliseconds, output, and heap samples.
+const hosts = Object.fromEntries(engines.map((engine) => [engine, readFileSync(path.join(here, `host.${engine}.js`), 'utf8')]));
+
+/**
+ * Bundles a TypeScript entry with the app's modules into one classic script. Hermes 0.12's
+ * compiler takes neither class syntax nor async functions; Metro's preset lowers both on the
+ * way to the phone too (async functions to generators), so they are lowered here alike.
+ */
+export async function bundle(entry) {
+  const { outputFiles } = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    target: 'es2019',
+    // Android's platform files first, as Metro picks them; native modules as stand-ins.
+    resolveExtensions: ['.android.ts', '.android.tsx', '.ts', '.tsx', '.android.js', '.js', '.json'],
+    alias: {
+      'react-native': path.join(here, 'reactNative.ts'),
+      'expo-crypto': path.join(here, 'expoCrypto.ts'),
+    },
+    // As Metro builds the release bundle.
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  const { code } = await transformAsync(outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [require.resolve('@babel/plugin-transform-classes'), require.resolve('@babel/plugin-transform-async-to-generator')],
+  });
+  return code;
+}
+
+/** The heap after each host.sampleHeap(): GC heap and external strings, from the shell's GC stats. */
+function hermesHeapSamples(stderr) {
+  const stats = JSON.parse(stderr.slice(stderr.indexOf('GC stats:') + 'GC stats:'.length));
+  return stats.collections
+    .filter(({ cause, collectionType }) => cause === 'forced' && collectionType === 'old')
+    .map(({ postAllocated, postExternal }) => postAllocated + postExternal);
+}
+
+/**
+ * Runs the script in one VM. Returns the JSON it printed last, and the bytes its heap held
+ * at each host.sampleHeap() call, in order.
+ */
+export async function runIn(engine, script) {
+  const folder = mkdtempSync(path.join(tmpdir(), `bench-${engine}-`));
+  try {
+    const file = path.join(folder, 'bench.js');
+    writeFileSync(file, `${hosts[engine]}\n${script}`);
+    const options = { maxBuffer: 1 << 26 };
+    if (engine === 'hermes') {
+      // Compiled ahead with optimisation, as the release build does, then run as bytecode.
+      const bytecode = path.join(folder, 'bench.hbc');
+      await run(path.join(hermesBin, `hermesc${exe}`), ['-O', '-emit-binary', '-out', bytecode, file]);
+      const { stdout, stderr } = await run(
+        path.join(hermesBin, `hermes${exe}`),
+        ['-Xmicrotask-queue', '-gc-print-stats', bytecode],
+        options,
+      );
+      return { result: lastJson(stdout), heap: hermesHeapSamples(stderr) };
+    }
+    const { stdout } = await run(process.execPath, ['--expose-gc', file], options);
+    const heap = stdout.split('\n').filter((line) => line.startsWith('heap ')).map((line) => Number(line.slice(5)));
+    return { result: lastJson(stdout), heap };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const lastJson = (stdout) => JSON.parse(stdout.trim().split('\n').pop());
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median with the lowest and highest round, e.g. "205 (198–231)". */
+export function spread(values, digits = 0) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (value) => value.toFixed(digits);
+  return `${f(median(sorted))} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`;
+}

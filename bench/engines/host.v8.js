@@ -1,0 +1,14 @@
+// The host object for Node's V8, the same as Hermes's shell gets (host.hermes.js).
+globalThis.host = {
+  now: function () {
+    return performance.now();
+  },
+  print: function (text) {
+    console.log(text);
+  },
+  /** A full collection, then what the heap holds, strings included; printed for the runner. */
+  sampleHeap: function () {
+    globalThis.gc();
+    console.log('heap ' + process.memoryUsage().heapUsed);
+  },
+};

@@ -1,0 +1,94 @@
+// The navigation benchmark's body, bundled and run alike in host Hermes and in V8 (see
+// bench/engines). Prints one JSON line: per-URL times of each round, in microseconds.
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
+import { URL } from 'whatwg-url-minimum';
+
+import corpusEntries from '../../engine/urlPolicy/corpus.json';
+import { defaultSettings } from '../../src/config/buildSettings';
+import type { Devices } from '../../src/platform/devices';
+import { settingsProps } from '../../src/platform/webView/settingsProps';
+import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { routeNavigation } from '../../src/routing/routeNavigation';
+import { _WebShellState } from '../../src/shell/WebShellState';
+import { webViewSettings } from '../../src/shell/webViewSettings';
+
+declare const host: { now(): number; print(text: string): void };
+
+const corpus = corpusEntries.map((entry) => entry.url);
+const launched = Promise.resolve(true);
+const unused = () => Promise.reject(new Error('Not used by navigation'));
+const devices: Devices = {
+  launcher: { openExternal: () => launched },
+  connectivity: { activeConnectionNames: unused },
+  permissions: { request: unused, openAppSettings: unused },
+  scanner: { create: () => ({ scan: unused, close: unused }) },
+  camera: { takePhoto: unused },
+  files: { readBase64: unused },
+  navigator: { close: unused },
+};
+
+// The library's Android answer to the native side (WebView.android.tsx,
+// onShouldStartLoadWithRequestCallback): RNCWebViewModule.shouldStartLoadWithLockIdentifier.
+let answered = 0;
+const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: number) => {
+  if (shouldStart) answered++;
+};
+
+// The bare app sets no onShouldStartLoadWithRequest and keeps the library's default whitelist.
+const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
+const state = new _WebShellState(defaultSettings, devices, () => undefined);
+const session = new WebViewSession('bench', state.webViewHandlers);
+const originWhitelist = (settingsProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
+// As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
+const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
+  session.shouldStartLoad(request),
+);
+
+/** The library's event listener (WebView.android.tsx): the module name is taken off the event. */
+function deliver(wrapper: typeof bareWrapper, url: string, lockIdentifier: number) {
+  const event = { nativeEvent: { url, lockIdentifier, navigationType: 'other' }, messagingModuleName: 'WebViewMessageHandler1' };
+  const { messagingModuleName: _, ...rest } = event;
+  wrapper(rest as unknown as Parameters<typeof bareWrapper>[0]);
+}
+
+const paths: Record<string, (url: string, index: number) => unknown> = {
+  bareParse: (url) => {
+    try {
+      return new URL(url);
+    } catch {
+      return null;
+    }
+  },
+  decision: (url) => routeNavigation(devices.launcher, defaultSettings, { url }),
+  bareEvent: (url, index) => deliver(bareWrapper, url, index + 1),
+  event: (url, index) => deliver(appWrapper, url, index + 1),
+};
+
+function pass(run: (url: string, index: number) => unknown, repeats: number): number {
+  let sink = 0;
+  const start = host.now();
+  for (let r = 0; r < repeats; r++) for (let i = 0; i < corpus.length; i++) if (run(corpus[i]!, i)) sink++;
+  const elapsed = host.now() - start;
+  if (sink < 0) host.print(String(sink));
+  return elapsed;
+}
+
+// Each measurement lasts at least 200 ms, so Hermes's millisecond clock costs under 1%.
+function repeatsFor(run: (url: string, index: number) => unknown): number {
+  let repeats = 1;
+  while (pass(run, repeats) < 50) repeats *= 2;
+  return repeats * 4;
+}
+
+const rounds = 7;
+const names = Object.keys(paths);
+const repeats = Object.fromEntries(names.map((name) => [name, repeatsFor(paths[name]!)]));
+const perUrl: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+// Warmed by the calibration; the paths alternate within each round so drift hits them alike.
+for (let round = 0; round < rounds; round++) {
+  for (const name of names) {
+    const elapsed = pass(paths[name]!, repeats[name]!);
+    perUrl[name]!.push((elapsed * 1000) / (repeats[name]! * corpus.length));
+  }
+}
+host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl }));
