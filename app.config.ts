@@ -2,33 +2,70 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './src/config/buildSettings';
+import { withDebugTestCertificate } from './plugins/withDebugTestCertificate';
+import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
+import { appIdentity } from './src/config/appIdentity';
+import { buildSettings, SettingsError } from './src/config/buildSettings';
+import type { Settings } from './src/config/Settings';
 
 const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
 const microphoneUsage = 'Orvantis uses the microphone for audio and video in the web app.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Orvantis',
-  slug: 'orvantis',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  scheme: 'orvantis',
-  ios: {
-    bundleIdentifier: 'com.orvantis.app',
-    supportsTablet: true,
-    infoPlist: {
-      NSCameraUsageDescription: cameraUsage,
-      NSMicrophoneUsageDescription: microphoneUsage,
+/** The settings, or the build ends listing each bad one on a line, without a stack trace. */
+function settingsOrExit(): Settings {
+  try {
+    return buildSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    for (const line of error.lines) console.error(line);
+    process.exit(1);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app: ExpoConfig = {
+    ...config,
+    name: 'Orvantis',
+    slug: 'orvantis',
+    version: '1.0.0',
+    platforms: ['ios', 'android'],
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    scheme: 'orvantis',
+    // Rendered from assets/app/mark.svg by scripts/render-app-icons.ts.
+    icon: './assets/app/icon.png',
+    ios: {
+      bundleIdentifier: 'com.orvantis.app',
+      supportsTablet: true,
+      infoPlist: {
+        NSCameraUsageDescription: cameraUsage,
+        NSMicrophoneUsageDescription: microphoneUsage,
+      },
     },
-  },
-  android: {
-    package: 'com.orvantis.app',
-    softwareKeyboardLayoutMode: 'resize',
-    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-  },
-  plugins: [['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }]],
-  extra: { settings: buildSettings(process.env) },
-});
+    android: {
+      package: 'com.orvantis.app',
+      softwareKeyboardLayoutMode: 'resize',
+      adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: appIdentity.iconBackground },
+      // Network state and the internet come from the libraries' manifests.
+      permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      // The template's and the libraries' permissions the app never uses. NetInfo reads Wi-Fi
+      // details only when ACCESS_WIFI_STATE is granted (ConnectivityReceiver.java).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    plugins: [
+      ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+      [
+        'expo-splash-screen',
+        { image: './assets/app/splash-icon.png', imageWidth: 160, backgroundColor: appIdentity.splashBackground },
+      ],
+    ],
+    extra: { settings: settingsOrExit() },
+  };
+  return withDebugTestCertificate(withLeftToRightOnly(app), { certificate: process.env.ORVANTIS_TEST_CA_CERT });
+};

@@ -1,33 +1,224 @@
-// The build checks that need no Android SDK: the Android bundle builds, and prebuild
-// generates a manifest that asks for the camera and the microphone.
+// The build checks that need no Android SDK and no Mac: the Android bundle builds, expo-doctor's
+// offline checks pass, every native module is the SDK's, and prebuild of both platforms
+// carries the permissions, the identity and the locale the app ships with.
+// Each check is one function below; `checks` at the end runs them in order.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 const repo = join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const semver = require('semver');
+const plist = require('@expo/plist').default;
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-const run = (args, cwd) => execFileSync('npx', args, { cwd, env, stdio: 'inherit' });
+const run = (args, cwd, extraEnv = {}) => execFileSync('npx', args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
+const read = (...parts) => readFileSync(join(...parts), 'utf8');
 
-const work = mkdtempSync(join(tmpdir(), 'orvantis-build-'));
-try {
-  run(['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'export')], repo);
+function fail(message) {
+  throw new Error(`build check failed: ${message}`);
+}
 
-  const copy = join(work, 'app');
+/** A copy of the project without generated folders, sharing node_modules, for prebuild. */
+function projectCopy(work, name) {
+  const copy = join(work, name);
   cpSync(repo, copy, {
     recursive: true,
     filter: (source) => !/[/\\](node_modules|\.git|android|ios|dist|\.expo)$/.test(source),
   });
   symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], copy);
+  return copy;
+}
 
-  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  for (const permission of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']) {
-    if (!manifest.includes(`android:name="${permission}"`)) {
-      throw new Error(`The generated manifest lacks ${permission}`);
+function exportAndroidBundle({ work }) {
+  run(['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'export')], repo);
+  return 'the Android bundle builds';
+}
+
+// Doctor's config-schema check and its React Native Directory check ask the Expo API: the
+// first may fail on a network error only, the second is switched off.
+function expoDoctorOffline() {
+  run(['--yes', 'expo-doctor@1.20.4'], repo, {
+    EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+    EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+  });
+  return "expo-doctor's offline checks pass (network checks skipped: config schema, React Native Directory)";
+}
+
+/** Every installed copy of every package, nested ones included: [name, version, folder]. */
+function* installedPackages(nodeModules) {
+  if (!existsSync(nodeModules)) return;
+  for (const entry of readdirSync(nodeModules)) {
+    if (entry.startsWith('.')) continue;
+    const folders = entry.startsWith('@')
+      ? readdirSync(join(nodeModules, entry)).map((name) => join(nodeModules, entry, name))
+      : [join(nodeModules, entry)];
+    for (const folder of folders) {
+      const manifest = join(folder, 'package.json');
+      if (!existsSync(manifest) || !statSync(folder).isDirectory()) continue;
+      const { name, version } = JSON.parse(readFileSync(manifest, 'utf8'));
+      yield [name, version, folder];
+      yield* installedPackages(join(folder, 'node_modules'));
     }
   }
-  console.log('build checks: the Android bundle builds; the manifest asks for the camera and the microphone');
+}
+
+// `expo install --check` compares direct dependencies only; a nested copy (a library's loose
+// peer range pulling another SDK's module) is linked into the app all the same.
+function sdkPinnedCopies() {
+  const pins = JSON.parse(read(repo, 'node_modules/expo/bundledNativeModules.json'));
+  let copies = 0;
+  const strays = [];
+  for (const [name, version, folder] of installedPackages(join(repo, 'node_modules'))) {
+    const range = pins[name];
+    if (range === undefined) continue;
+    copies += 1;
+    if (!semver.satisfies(version, range)) strays.push(`${folder.slice(repo.length + 1)} is ${version}, the SDK pins ${range}`);
+  }
+  if (strays.length > 0) fail(`installed packages outside the SDK's range:\n  ${strays.join('\n  ')}`);
+  return `all ${copies} installed copies of SDK-pinned packages are within the SDK's ranges`;
+}
+
+// Store versions live on EAS and production builds count them up; every profile that sets the
+// app's settings sets valid ones.
+async function easConfig() {
+  const eas = JSON.parse(read(repo, 'eas.json'));
+  if (eas.cli?.appVersionSource !== 'remote') fail('eas.json: cli.appVersionSource must be "remote"');
+  if (eas.build?.production?.autoIncrement !== true) fail('eas.json: the production profile must auto-increment');
+  const { buildSettings } = await tsImport('../src/config/buildSettings.ts', import.meta.url);
+  const profiles = Object.entries(eas.build ?? {});
+  for (const [profile, { env: profileEnv = {} }] of profiles) {
+    try {
+      buildSettings(profileEnv);
+    } catch (error) {
+      fail(`eas.json profile ${profile}: ${error.message}`);
+    }
+  }
+  return `eas.json: remote versions, production auto-increments, settings valid in ${profiles.length} profiles`;
+}
+
+function prebuild({ work }) {
+  const app = projectCopy(work, 'app');
+  run(['expo', 'prebuild', '--no-install', '--clean'], app);
+  return app;
+}
+
+/** The permissions the release build asks for: the app's manifest merged with the libraries'. */
+function releasePermissions(app) {
+  const names = (xml, marker = '') =>
+    [...xml.matchAll(/<uses-permission\b([^>]*)>/g)]
+      .map(([, attributes]) => [attributes.match(/android:name="([^"]+)"/)?.[1], attributes.includes('tools:node="remove"')])
+      .filter(([, removed]) => removed === (marker === 'removed'))
+      .map(([name]) => name);
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  const removed = new Set(names(manifest, 'removed'));
+  const asked = new Set(names(manifest));
+  for (const [, , folder] of installedPackages(join(repo, 'node_modules'))) {
+    const library = join(folder, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(library)) for (const name of names(readFileSync(library, 'utf8'))) asked.add(name);
+  }
+  return [...asked].filter((name) => !removed.has(name)).sort();
+}
+
+function androidPermissions({ app }) {
+  const expected = [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
+    'android.permission.RECORD_AUDIO',
+  ];
+  const actual = releasePermissions(app);
+  if (actual.join() !== expected.join()) fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
+  return 'the release manifest asks for exactly the camera, the microphone with audio settings, the internet and network state';
+}
+
+async function androidIdentity({ app }) {
+  const { appIdentity } = await tsImport('../src/config/appIdentity.ts', import.meta.url);
+  const res = join(app, 'android/app/src/main/res');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const file of [`mipmap-${density}/ic_launcher.webp`, `mipmap-${density}/ic_launcher_foreground.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+      if (!existsSync(join(res, file))) fail(`Android lacks ${file}`);
+    }
+  }
+  const adaptive = read(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  if (!adaptive.includes('@color/iconBackground') || !adaptive.includes('@mipmap/ic_launcher_foreground')) {
+    fail('the Android adaptive icon lacks its background colour or foreground');
+  }
+  const colors = read(res, 'values/colors.xml').toLowerCase();
+  for (const [name, value] of [['iconBackground', appIdentity.iconBackground], ['splashscreen_background', appIdentity.splashBackground]]) {
+    if (!colors.includes(`<color name="${name.toLowerCase()}">${value}</color>`)) fail(`Android colour ${name} is not ${value}`);
+  }
+  if (!read(res, 'values/styles.xml').includes('@drawable/splashscreen_logo')) fail('the Android splash theme lacks the logo');
+  return 'Android carries the icon, the adaptive icon and the splash screen in the theme colours';
+}
+
+async function iosIdentity({ app }) {
+  const { appIdentity } = await tsImport('../src/config/appIdentity.ts', import.meta.url);
+  const assets = join(app, 'ios/Orvantis/Images.xcassets');
+  for (const file of ['AppIcon.appiconset/App-Icon-1024x1024@1x.png', 'SplashScreenLogo.imageset/image@3x.png']) {
+    if (!existsSync(join(assets, file))) fail(`iOS lacks ${file}`);
+  }
+  const [{ color }] = JSON.parse(read(assets, 'SplashScreenBackground.colorset/Contents.json')).colors;
+  const hex = `#${['red', 'green', 'blue'].map((c) => Math.round(Number(color.components[c]) * 255).toString(16).padStart(2, '0')).join('')}`;
+  if (hex !== appIdentity.splashBackground) fail(`the iOS splash background is ${hex}, not ${appIdentity.splashBackground}`);
+  if (!read(app, 'ios/Orvantis/SplashScreen.storyboard').includes('SplashScreenLogo')) fail('the iOS splash screen lacks the logo');
+  return 'iOS carries the icon and the splash screen in the theme colours';
+}
+
+function locale({ app }) {
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  if (!manifest.includes('android:supportsRtl="false"')) fail('the Android application must not support RTL layout');
+  const info = plist.parse(read(app, 'ios/Orvantis/Info.plist'));
+  if (info.CFBundleDevelopmentRegion !== 'en' || JSON.stringify(info.CFBundleLocalizations) !== '["en"]') {
+    fail('the iOS bundle must declare English as its only localization');
+  }
+  return 'one locale: Android without RTL layout, the iOS bundle in English only';
+}
+
+// With a test certificate authority the debug source set trusts it; the release build carries
+// neither the certificate nor the config.
+function debugTestCertificate({ work }) {
+  const app = projectCopy(work, 'app-test-certificate');
+  const certificate = join(work, 'test-ca.pem');
+  writeFileSync(certificate, '-----BEGIN CERTIFICATE-----\n-----END CERTIFICATE-----\n');
+  run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], app, { ORVANTIS_TEST_CA_CERT: certificate });
+  const src = join(app, 'android/app/src');
+  if (!read(src, 'debug/AndroidManifest.xml').includes('android:networkSecurityConfig="@xml/orvantis_test_network_security"')) {
+    fail('the debug manifest does not use the test network security config');
+  }
+  if (!existsSync(join(src, 'debug/res/raw/orvantis_test_ca.pem'))) fail('the debug build lacks the test certificate');
+  const main = read(src, 'main/AndroidManifest.xml');
+  if (main.includes('networkSecurityConfig') || existsSync(join(src, 'main/res/raw/orvantis_test_ca.pem'))) {
+    fail('the release build carries the test certificate');
+  }
+  return 'a test certificate authority is trusted by the debug build only';
+}
+
+const checks = [
+  exportAndroidBundle,
+  expoDoctorOffline,
+  sdkPinnedCopies,
+  easConfig,
+  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale] },
+  debugTestCertificate,
+];
+
+const work = mkdtempSync(join(tmpdir(), 'orvantis-build-'));
+try {
+  const passed = [];
+  for (const check of checks) {
+    if (typeof check === 'function') {
+      passed.push(await check({ work }));
+      continue;
+    }
+    const app = prebuild({ work });
+    for (const prebuiltCheck of check.prebuild) passed.push(await prebuiltCheck({ work, app }));
+  }
+  console.log(`build checks:\n- ${passed.join('\n- ')}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -36,6 +36,20 @@ AppRegistry.registerComponent('retry', () => Screen);
 AppRegistry.runApplication('retry', { rootTag: document.getElementById('root') });
 `;
 
+// The device pixel ratio of the shots. Images are taken at that density, as Metro picks the
+// `@2x` file on a 2x screen: the 1x file drawn at 2x comes out blurred.
+const scale = 2;
+const imagesAtScale = {
+  name: 'images-at-scale',
+  setup(builder) {
+    builder.onLoad({ filter: /\.png$/ }, ({ path: file }) => {
+      const scaled = file.replace(/\.png$/, `@${scale}x.png`);
+      const bytes = fs.readFileSync(fs.existsSync(scaled) ? scaled : file);
+      return { contents: `data:image/png;base64,${bytes.toString('base64')}`, loader: 'text' };
+    });
+  },
+};
+
 const { outputFiles } = await build({
   stdin: { contents: entry, loader: 'tsx', resolveDir: repo, sourcefile: 'retry-screen-entry.tsx' },
   bundle: true,
@@ -46,7 +60,7 @@ const { outputFiles } = await build({
   alias: { 'react-native': 'react-native-web' },
   // Platform files first, as Metro picks them for web.
   resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-  loader: { '.png': 'dataurl' },
+  plugins: [imagesAtScale],
   define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
   logLevel: 'warning',
 });
@@ -54,7 +68,7 @@ const bundle = outputFiles[0].text;
 
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale });
   for (const { file, offline } of shots) {
     const page = await context.newPage();
     const failures = [];

@@ -1,4 +1,4 @@
-import { buildSettings, defaultSettings } from './buildSettings';
+import { buildSettings, defaultSettings, SettingsError } from './buildSettings';
 
 test('without environment the defaults are used', () => {
   expect(buildSettings({})).toEqual(defaultSettings);
@@ -27,6 +27,14 @@ test.each([
   [{ ORVANTIS_HOME_URL: 'app.orvantis.com' }, /homeUrl/],
   [{ ORVANTIS_HOME_URL: 'https://orvantis.com/' }, /homeUrl .*subdomain of serviceDomain/],
   [{ ORVANTIS_HOME_URL: 'https://app.evil-orvantis.com/' }, /homeUrl .*subdomain of serviceDomain/],
+  [{ ORVANTIS_HOME_URL: 'https://App.orvantis.com/' }, /homeUrl .*lower case/],
+  [{ ORVANTIS_HOME_URL: 'HTTPS://app.orvantis.com/' }, /homeUrl .*written as https:\/\/app.orvantis.com\//],
+  [{ ORVANTIS_HOME_URL: 'https://app.orvantis.com' }, /homeUrl .*written as https:\/\/app.orvantis.com\//],
+  [{ ORVANTIS_HOME_URL: 'https://app.orvantis.com./' }, /homeUrl .*must not end with a dot/],
+  [{ ORVANTIS_SERVICE_DOMAIN: 'orvantis.com.' }, /serviceDomain .*must not end with a dot/],
+  [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.payvera.com.,checkout.payvera.com' }, /paymentGatewayHosts .*must not end with a dot/],
+  [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'pay.orvantis.com,checkout.payvera.com' }, /paymentGatewayHosts .*outside serviceDomain orvantis.com/],
+  [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.payvera.com,orvantis.com' }, /paymentGatewayHosts .*outside serviceDomain/],
   [{ ORVANTIS_SERVICE_DOMAIN: 'Orvantis.com' }, /serviceDomain .*lower case/],
   [{ ORVANTIS_SERVICE_DOMAIN: 'localhost' }, /serviceDomain .*two labels/],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.payvera.com' }, /paymentGatewayHosts .*exactly two/],
@@ -36,4 +44,28 @@ test.each([
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'https://api.payvera.com,checkout.payvera.com' }, /paymentGatewayHosts/],
 ])('a bad value stops the build naming the setting and the rule: %j', (env, message) => {
   expect(() => buildSettings(env)).toThrow(message);
+});
+
+test('each bad setting is reported once, on a line of its own', () => {
+  const env = {
+    ORVANTIS_HOME_URL: 'http://app.orvantis.com/',
+    ORVANTIS_SERVICE_DOMAIN: 'orvantis.com.',
+    ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'API.payvera.com,checkout.payvera.com',
+  };
+  let error: unknown;
+  try {
+    buildSettings(env);
+  } catch (thrown) {
+    error = thrown;
+  }
+  expect(error).toBeInstanceOf(SettingsError);
+  const { lines } = error as SettingsError;
+  expect(lines.map((line) => line.match(/^Setting (\w+) /)?.[1])).toEqual(['serviceDomain', 'homeUrl', 'paymentGatewayHosts']);
+  expect(lines.every((line) => !line.includes('\n'))).toBe(true);
+});
+
+test('with a bad serviceDomain, the other settings are not judged against it', () => {
+  expect(() => buildSettings({ ORVANTIS_SERVICE_DOMAIN: 'localhost' })).toThrow(
+    expect.objectContaining({ lines: [expect.stringMatching(/^Setting serviceDomain /)] }),
+  );
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../shell/paperSettings';
@@ -42,4 +43,20 @@ test('the screen covers the area and claims every touch that starts on it', () =
   expect(box.props.onStartShouldSetResponder()).toBe(true);
   fireEvent.press(screen.getByTestId('retry-headline'));
   expect(onRetry).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['offline', true, 'No internet connection'],
+  ['load failed', false, 'Could not reach Orvantis'],
+])('%s: a screen reader hears the headline when the screen appears, then a Retry button', (_, offline, headline) => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  renderRetryScreen(offline);
+  expect(announce.mock.calls).toEqual([[headline]]);
+  expect(screen.getByRole('header', { name: headline })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  // The symbols are decoration: only the texts reach the screen reader.
+  expect(screen.queryByTestId('retry-icon', { includeHiddenElements: false })).toBeNull();
+  expect(screen.getByTestId('retry-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+  announce.mockRestore();
 });

@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon } from '../shell/AppIcon';
 
+// The toolkit's mid grey; about 2.5:1 on the surface, under the 4.5:1 that WCAG AA asks of text.
 const grey = '#9E9E9E';
 
 export interface RetryScreenProps {
@@ -16,6 +18,11 @@ export interface RetryScreenProps {
  */
 function RetryScreen({ offline, onRetry }: RetryScreenProps) {
   const theme = useTheme();
+  const headline = offline ? 'No internet connection' : 'Could not reach Orvantis';
+  // A screen reader would otherwise stay silent: the overlay appears without any focus change.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(headline);
+  }, [headline]);
   return (
     <View
       testID="retry-screen"
@@ -25,15 +32,15 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
       <View style={styles.column}>
         <AppIcon name="wifi-off" size={56} color={grey} testID="retry-icon" />
         <View style={styles.gap16} />
-        <Text variant="titleMedium" testID="retry-headline">
-          {offline ? 'No internet connection' : 'Could not reach Orvantis'}
+        <Text variant="titleMedium" accessibilityRole="header" testID="retry-headline">
+          {headline}
         </Text>
         <View style={styles.gap8} />
         <Text style={styles.message} testID="retry-message">
           Check your connection and try again.
         </Text>
         <View style={styles.gap20} />
-        <Button mode="contained" icon="refresh" onPress={onRetry} testID="retry-button">
+        <Button mode="contained" icon="refresh" onPress={onRetry} accessibilityLabel="Retry" testID="retry-button">
           Retry
         </Button>
       </View>
