@@ -1,4 +1,4 @@
-import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
+import type { MD3Theme } from 'react-native-paper';
 // From its own module: Paper's babel plugin has no per-module entry for MD3LightTheme
 // (lib/mappings.json), so the package root would bring in its whole component index.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';

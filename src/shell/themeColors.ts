@@ -9,7 +9,7 @@ import {
   type DynamicColor,
   type DynamicScheme,
 } from '@material/material-color-utilities';
-import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
+import type { MD3Theme } from 'react-native-paper';
 
 export const seedColor = 0xff1a56db;
 
@@ -41,7 +41,7 @@ function tinted(base: number, tint: number, amount: number): string {
  * Run at build time only (scripts/generate-theme-colors.ts): the colour library would add
  * a sixth of the app's code to every start for a value that never changes.
  */
-export function colorsFromSeed(seed: number): MD3Colors {
+export function colorsFromSeed(seed: number): MD3Theme['colors'] {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const argb = (color: DynamicColor) => color.getArgb(scheme);
   const role = (color: DynamicColor) => hex(argb(color));
