@@ -1,8 +1,12 @@
 import type { Browser, Frame } from 'playwright-core';
 
+import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/platform/webView/json';
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
+
+// The session's native random source; Node's stands in for it here.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
 
 let browser: Browser;
 let h: BridgeHarness;
@@ -102,11 +106,12 @@ test('concurrent calls each get their own answer when they finish out of order',
 
 test('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
   const frame = await h.addFrame(h.otherOrigin);
-  const envelope = (secret: string) => JSON.stringify(JSON.stringify({ orvantis: secret, id: 1, name: 'echo', args: '["x"]' }));
+  const envelope = (secret: string) =>
+    JSON.stringify(JSON.stringify({ orvantis: secret, document: h.documentId(), kind: 'call', id: 1, name: 'echo', args: '["x"]' }));
   await expectIgnored(frame, [envelope(h.secret), envelope('guess')]);
   expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([false, false]);
 
-  const attempts = await frame.evaluate<string[]>(`['orvantis', '__orvantisReply'].flatMap(function (name) {
+  const attempts = await frame.evaluate<string[]>(`['orvantis', '__orvantisChunk'].flatMap(function (name) {
     return [window, window.top, window.parent].map(function (target) {
       try { return String(target[name]); } catch (error) { return error.name; }
     });
@@ -126,7 +131,8 @@ test('a same-origin frame posting its own envelope without the secret is ignored
 });
 
 describe('malformed messages from the main page are dropped without an answer', () => {
-  const envelope = (fields: string) => `JSON.stringify(Object.assign({ orvantis: SECRET, id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
+  const envelope = (fields: string) =>
+    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
   test.each([
     ['not JSON', `'{"orvantis":'`],
     ['an empty string', `''`],
@@ -146,8 +152,19 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['a numeric name', envelope(`{ name: 1 }`)],
     ['args as a list', envelope(`{ args: ['x'] }`)],
     ['no args', envelope(`{ args: undefined }`)],
+    ['no document', envelope(`{ document: undefined }`)],
+    ['a numeric document', envelope(`{ document: 7 }`)],
+    ['a short document', envelope(`{ document: DOCUMENT.slice(1) }`)],
+    ['an upper-case document', envelope(`{ document: DOCUMENT.toUpperCase() }`)],
+    ['a document with a line break', envelope(`{ document: DOCUMENT + '\\n' }`)],
+    ['no kind', envelope(`{ kind: undefined }`)],
+    ['another kind', envelope(`{ kind: 'Call' }`)],
+    ['a presence', envelope(`{ kind: 'present' }`)],
+    ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
-    await expectIgnored(h.page.mainFrame(), [`(function (SECRET) { return ${dataSource}; })(${JSON.stringify(h.secret)})`]);
+    await expectIgnored(h.page.mainFrame(), [
+      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(h.documentId())})`,
+    ]);
   });
 });
 
@@ -156,12 +173,14 @@ test.each([
   ['args that are not a list', '{"pageLimit":1}'],
   ['args nested deeper than the decoder allows', `${'['.repeat(300)}${']'.repeat(300)}`],
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
-  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, id: 99, name: 'echo', args })));
-  await h.untilDelivered(1);
+  const document = h.documentId();
+  const before = h.deliveries.length;
+  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, kind: 'call', id: 99, name: 'echo', args })));
+  await h.untilDelivered(before + 1);
   await callFromPage(h.page.mainFrame(), `'echo'`);
   expect(readAnswers(h.injected)).toEqual([
-    { id: 99, ok: false, payload: expect.any(String) },
-    { id: 1, ok: true, payload: null },
+    { document, id: 99, ok: false, payload: expect.any(String) },
+    { document, id: 1, ok: true, payload: null },
   ]);
   expect(runs).toEqual([[]]);
 });

@@ -3,6 +3,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
+import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
 import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import type { PageHandler } from '../../src/platform/webView/types';
 import { launchChromium } from '../chromium';
@@ -20,6 +21,9 @@ import {
   valueOf,
   type Node,
 } from './payloads';
+
+// The session's native random source; Node's stands in for it here.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
 
 // An unhandled rejection or uncaught exception anywhere in this process fails the running
 // test: jest-circus listens for both on the real process (the test's `process` is a copy).
@@ -101,23 +105,28 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
     h.bridge.register(handlerName, standIn);
     // Choices beyond the payloads come from their own stream, one per test.
     const g = new Generator(random(seed + 1));
+    const document = h.documentId();
     const expectedAnswers = new Map<number, Verdict[]>();
     const expectedInPage: Verdict[] = [];
     const items: Item[] = [];
     let nextForged = 2 * forgedIds;
     for (const [i, payload] of cases.entries()) {
       const args = valueOf(payload.args) as unknown[];
-      const verdict = payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
+      // The page numbers its calls from 1, in the order they are made, and never sends one
+      // past the length bound: it rejects that call itself.
+      const id = i + 1;
+      const message = JSON.stringify({ orvantis: h.secret, document, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
+      const sent = message.length <= maxMessageLength;
+      const verdict = sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
       items.push({ call: [payload.name, ...args] });
       expectedInPage.push(verdict);
-      // The page numbers its calls from 1, in the order they are made.
-      expectedAnswers.set(i + 1, [verdict]);
-      if (g.chance(0.2)) items.push({ post: g.malformed(h.secret) });
+      expectedAnswers.set(id, sent ? [verdict] : []);
+      if (g.chance(0.2)) items.push({ post: g.malformed(h.secret, document) });
       if (g.chance(0.02)) {
         // A well-formed envelope sent twice under one id is answered twice; the page, which
         // has no such call pending, ignores both answers.
         const id = nextForged++;
-        const post = JSON.stringify({ orvantis: h.secret, id, name: handlerName, args: '[{"pageLimit":4}]' });
+        const post = JSON.stringify({ orvantis: h.secret, document, kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
         items.push({ post }, { post });
         expectedAnswers.set(id, [answered(4), answered(4)]);
       }
@@ -143,12 +152,18 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
 
 test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
   const secret = randomUUID();
+  const document = randomUUID().replaceAll('-', '');
+  const origin = 'https://app.orvantis.com';
   const reader = answerReader();
   let onAnswer = () => undefined as void;
-  const bridge = new HandlerBridge(secret, (script) => {
-    reader.read(script);
-    onAnswer();
-  });
+  const bridge = new HandlerBridge(
+    secret,
+    (script) => {
+      reader.read(script);
+      onAnswer();
+    },
+    () => origin,
+  );
   bridge.register(handlerName, standIn);
   const g = new Generator(random(seed + 2));
   const expected = new Map<number, Verdict[]>();
@@ -163,15 +178,15 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
       args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
       verdict = failed;
     }
-    const envelope = JSON.stringify({ orvantis: secret, id, name: payload.name, args });
-    const verdicts = [verdict];
-    bridge.receive(envelope, true);
+    const envelope = JSON.stringify({ orvantis: secret, document, kind: 'call', id, name: payload.name, args });
+    const verdicts = envelope.length <= maxMessageLength ? [verdict] : [];
+    bridge.receive(envelope, origin);
     if (g.chance(0.05)) {
-      bridge.receive(envelope, true);
-      verdicts.push(verdict);
+      bridge.receive(envelope, origin);
+      verdicts.push(...verdicts);
     }
-    if (g.chance(0.05)) bridge.receive(envelope, false);
-    if (g.chance(0.2)) bridge.receive(g.malformed(secret), true);
+    if (g.chance(0.05)) bridge.receive(envelope, null);
+    if (g.chance(0.2)) bridge.receive(g.malformed(secret, document), origin);
     expected.set(id, verdicts);
   }
   const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);

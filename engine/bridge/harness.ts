@@ -4,9 +4,16 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { bridgeScript, itemFunctionName, replyFunctionName } from '../../src/platform/webView/bridgeScript';
-import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
+import {
+  bridgeScript,
+  chunkFunctionName,
+  discardFunctionName,
+  itemFunctionName,
+  replyFunctionName,
+} from '../../src/platform/webView/bridgeScript';
+import type { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
+import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 
 /** One message as it reached the app side. */
 export interface Delivery {
@@ -19,6 +26,7 @@ export interface Delivery {
 
 /** One answer, read back from the script the app injected. */
 export interface Answer {
+  readonly document: string;
   readonly id: number;
   readonly ok: boolean;
   readonly payload: unknown;
@@ -26,6 +34,7 @@ export interface Answer {
 
 export interface BridgeHarness {
   readonly page: Page;
+  readonly session: WebViewSession;
   readonly bridge: HandlerBridge;
   readonly secret: string;
   /** The main page, on http://127.0.0.1. */
@@ -39,6 +48,10 @@ export interface BridgeHarness {
   readonly faults: unknown[];
   /** Resolves once the app side has received this many messages in all. */
   untilDelivered(count: number): Promise<void>;
+  /** The id the main frame's document gave itself, read from its last message, as the app sees it. */
+  documentId(): string;
+  /** Resolves once every script the app injected so far has run and its messages have arrived. */
+  quiet(): Promise<void>;
   /** Adds an iframe showing /frame from the given origin to the main page. */
   addFrame(origin: string): Promise<Frame>;
   close(): Promise<void>;
@@ -69,7 +82,7 @@ function listen(server: Server): Promise<number> {
 
 function pageServer(): Server {
   return createServer((request, response) => {
-    const body = pages[request.url ?? ''];
+    const body = pages[new URL(request.url ?? '', 'http://host').pathname];
     response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(body ?? '');
   });
@@ -104,19 +117,42 @@ export interface AnswerReader {
   read(script: string): void;
 }
 
-/** Reads answers out of injected scripts: a long list answer's items come ahead of its reply. */
+/**
+ * Reads answers out of injected scripts: a long list answer's entries come ahead of its
+ * reply. Other scripts, such as the bridge script run again, are passed over.
+ */
 export function answerReader(): AnswerReader {
   const answers: Answer[] = [];
-  const items = new Map<number, unknown[]>();
+  const calls = new Map<string, { items: unknown[]; text: string }>();
+  const callOf = (document: string, id: number) => {
+    const key = `${document} ${id}`;
+    const call = calls.get(key) ?? { items: [], text: '' };
+    calls.set(key, call);
+    return call;
+  };
   const window = {
-    [itemFunctionName]: (id: number, item: unknown) => items.set(id, [...(items.get(id) ?? []), item]),
-    [replyFunctionName]: (id: number, ok: boolean, payload: unknown) => {
-      const ahead = items.get(id);
-      answers.push({ id, ok, payload: ok && ahead ? [...ahead, ...(payload as unknown[])] : payload });
-      items.delete(id);
+    [itemFunctionName]: (document: string, id: number, item: unknown) => void callOf(document, id).items.push(item),
+    [chunkFunctionName]: (document: string, id: number, text: string, end: boolean) => {
+      const call = callOf(document, id);
+      call.text += text;
+      if (end) {
+        call.items.push(call.text);
+        call.text = '';
+      }
+    },
+    [discardFunctionName]: (document: string, id: number) => void calls.delete(`${document} ${id}`),
+    [replyFunctionName]: (document: string, id: number, ok: boolean, payload: unknown) => {
+      const ahead = callOf(document, id).items;
+      answers.push({ document, id, ok, payload: ok && ahead.length ? [...ahead, ...(payload as unknown[])] : payload });
+      calls.delete(`${document} ${id}`);
     },
   };
-  return { answers, read: (script) => new Function('window', script)(window) };
+  return {
+    answers,
+    read: (script) => {
+      if (script.startsWith('window.__orvantis')) new Function('window', script)(window);
+    },
+  };
 }
 
 export function readAnswers(scripts: readonly string[]): Answer[] {
@@ -127,7 +163,8 @@ export function readAnswers(scripts: readonly string[]): Answer[] {
 
 /**
  * A fresh page on a local server with the real bridge script in its main frame, wired to a
- * real HandlerBridge the way the app's web view adapter wires it.
+ * real WebViewSession the way the app's web view adapter wires it. Chromium's events stand
+ * in for Android's: a main-frame commit is the load start, the load event the finish.
  */
 export async function openBridge(browser: Browser): Promise<BridgeHarness> {
   const servers = [pageServer(), pageServer()] as const;
@@ -147,24 +184,37 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
     page.on('pageerror', (error) => faults.push(error));
 
     const injecting = new Set<Promise<void>>();
-    const bridge = new HandlerBridge(secret, (script) => {
-      injected.push(script);
-      const done = page
-        .mainFrame()
-        .evaluate(script)
-        .then(
-          () => undefined,
-          (error: unknown) => void faults.push(error),
-        )
-        .finally(() => injecting.delete(done));
-      injecting.add(done);
+    const session = new WebViewSession(secret, { onViewCreated: () => undefined }, true);
+    session.attach({
+      goBack: () => undefined,
+      reload: () => undefined,
+      injectJavaScript(script) {
+        injected.push(script);
+        const done = page
+          .mainFrame()
+          .evaluate(script)
+          .then(
+            () => undefined,
+            (error: unknown) => {
+              // As on the phone, a script sent while a page goes away is lost with it.
+              if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
+            },
+          )
+          .finally(() => injecting.delete(done));
+        injecting.add(done);
+      },
     });
+    const bridge = session.bridge;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) session.loadStarted({ url: frame.url() });
+    });
+    page.on('load', () => session.loadFinished({ url: page.url() }));
 
     await page.exposeBinding(bindingName, ({ frame }, data: unknown, senderOrigin: string) => {
       const fromMainPage = isFromMainPage(senderOrigin, page.url());
       deliveries.push({ data, senderOrigin, frame, fromMainPage });
       try {
-        bridge.receive(data, fromMainPage);
+        session.message(data, senderOrigin);
       } catch (error) {
         faults.push(error);
       }
@@ -174,14 +224,26 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
       }
     });
     await page.addInitScript(engineScript);
-    // The app injects the bridge before content loads, in the main frame only.
-    await page.addInitScript(`if (window === window.top) {\n${bridgeScript(secret)}\n}`);
+    // What a page can count: every `orvantis:ready` its main frame saw.
+    await page.addInitScript(`window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`);
+    // The app injects the bridge before content loads, in the main frame only; "?late" stands
+    // for an Android page whose before-content script ran before the document existed.
+    await page.addInitScript(`if (window === window.top && location.search !== '?late') {\n${bridgeScript(secret)}\n}`);
+    const quiet = async () => {
+      await Promise.all(injecting);
+      // Bindings report in order, so once this one is back every earlier message has arrived.
+      const count = deliveries.length;
+      await page.mainFrame().evaluate(`window.ReactNativeWebView.postMessage('quiet')`);
+      while (deliveries.length <= count) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
     await page.goto(mainUrl);
+    await quiet();
 
     const openedContext = context;
     let frames = 0;
     return {
       page,
+      session,
       bridge,
       secret,
       mainUrl,
@@ -189,6 +251,14 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
       deliveries,
       injected,
       faults,
+      quiet,
+      documentId() {
+        for (const { data } of [...deliveries].reverse()) {
+          const document = typeof data === 'string' && data.startsWith('{') ? (JSON.parse(data) as { document?: unknown }).document : undefined;
+          if (typeof document === 'string') return document;
+        }
+        throw new Error('No message from a document yet');
+      },
       untilDelivered(count) {
         if (deliveries.length >= count) return Promise.resolve();
         return new Promise((resolve) => waiters.push({ count, resolve }));

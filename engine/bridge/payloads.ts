@@ -1,3 +1,5 @@
+import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
+
 // Seeded hostile input for the handler bridge. Arguments are generated as JSON syntax trees,
 // so that each payload knows how its numbers were written: the page-limit rule depends on it.
 
@@ -140,10 +142,13 @@ export class Generator {
    * Data no app may answer: not an envelope, a foreign secret, or a field of the wrong kind.
    * Ids, where present, are `forgedIds` and above, which the page never uses.
    */
-  malformed(secret: string): unknown {
+  /** A message that the app must drop: `document` is the calling page's own id. */
+  malformed(secret: string, document: string): unknown {
     const id = forgedIds + this.int(forgedIds);
     const good: Record<string, string> = {
       orvantis: JSON.stringify(secret),
+      document: JSON.stringify(document),
+      kind: '"call"',
       id: String(id),
       name: JSON.stringify(handlerName),
       args: JSON.stringify('[{"pageLimit":2}]'),
@@ -153,12 +158,15 @@ export class Generator {
       id: ['null', 'true', `"${id}"`, `${id}.5`, '9007199254740992', '1e300', '-0.5', `[${id}]`, `{"id":${id}}`],
       name: ['null', '1', 'true', `[${JSON.stringify(handlerName)}]`, '{}'],
       args: ['null', '[]', '[{"pageLimit":2}]', '{}', '2', 'true'],
+      // Never a well-formed id: a well-formed one would be a document's word that it is on screen.
+      document: ['null', '""', '1', JSON.stringify(document.toUpperCase()), JSON.stringify(document.slice(1)), JSON.stringify(`${document}0`), JSON.stringify(`${document}\n`), `[${JSON.stringify(document)}]`],
+      kind: ['null', '1', '"Call"', '"call "', '["call"]'],
     };
     const fields = Object.keys(good);
     const envelope = (members: [string, string][]) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
     const broken = this.pick(fields);
     const members = fields.map((k): [string, string] => [k, good[k] as string]);
-    switch (this.int(6)) {
+    switch (this.int(7)) {
       case 0: // one field missing
         return envelope(members.filter(([k]) => k !== broken));
       case 1: // one field of the wrong kind
@@ -169,10 +177,14 @@ export class Generator {
         const text = envelope(members);
         return text.slice(0, this.int(text.length));
       }
+      case 5: { // a whole call, one unit or many past the length bound
+        const text = envelope(members);
+        return `{${' '.repeat(maxMessageLength + this.pick([1, 1000, 100_000]) - text.length)}${text.slice(1)}`;
+      }
       case 4: // JSON, but not an object
         return this.pick([`[${members.map(([, v]) => v).join(',')}]`, JSON.stringify(envelope(members)), String(id), 'null', 'true', '""']);
       default: // not text at all
-        return this.pick<unknown>([id, null, true, [envelope(members)], { orvantis: secret, id, name: handlerName, args: '[]' }]);
+        return this.pick<unknown>([id, null, true, [envelope(members)], { orvantis: secret, document, kind: 'call', id, name: handlerName, args: '[]' }]);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { Settings } from '../config/Settings';
 import type { JsonValue } from '../platform/webView/json';
-import type { WebViewController } from '../platform/webView/types';
+import type { ListSink, WebViewController } from '../platform/webView/types';
 import { isFirstPartyHost } from '../routing/isFirstPartyHost';
 import { parseWebUrl } from '../routing/webUrl';
 import { scanDocument, type ScanDevices } from './scanDocument';
@@ -14,9 +14,10 @@ export async function serveScanCall(
   settings: Settings,
   devices: ScanDevices,
   args: readonly JsonValue[],
+  sink: ListSink,
 ): Promise<string[]> {
   const url = controller === null ? null : await controller.currentUrl();
   const host = url === null ? '' : parseWebUrl(url).host;
   if (!isFirstPartyHost(host, settings.serviceDomain)) return [];
-  return scanDocument(devices, args);
+  return scanDocument(devices, args, sink);
 }

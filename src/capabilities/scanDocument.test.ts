@@ -1,4 +1,5 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { answerOf, recordingSink } from '../../jest/listSink';
 import type { PermissionAnswer } from '../platform/devices';
 import { decodeJson, type JsonValue } from '../platform/webView/json';
 import { photoRequest, takeFallbackPhoto } from './cameraFallback';
@@ -41,7 +42,7 @@ describe('scanDocument', () => {
   test('scans with an instance of its own and answers the pages in order', async () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg'] });
-    const result = await scanDocument(devices, args('[{"pageLimit":3}]'));
+    const result = await answerOf((sink) => scanDocument(devices, args('[{"pageLimit":3}]'), sink));
     expect(calls.scannersCreated).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
     expect(result).toEqual(['p1', 'p2', 'p3'].map((p) => prefix + Buffer.from(`file:///${p}.jpg`).toString('base64')));
     expect(calls.filesRead).toEqual(['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg']);
@@ -60,7 +61,7 @@ describe('scanDocument', () => {
       reading--;
       return path;
     };
-    await scanDocument(devices, []);
+    await answerOf((sink) => scanDocument(devices, [], sink));
     expect(most).toBe(1);
   });
 
@@ -71,7 +72,7 @@ describe('scanDocument', () => {
   ])('%s answers an empty array without the camera', async (_case, result) => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => result;
-    await expect(scanDocument(devices, [])).resolves.toEqual([]);
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([]);
     expect(calls.photos).toBe(0);
     expect(calls.scannersClosed).toBe(1);
   });
@@ -97,7 +98,7 @@ describe('scanDocument', () => {
     answers.photo = async () => 'file:///photo.jpg';
     const original = answers.readBase64;
     answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : original(path));
-    await expect(scanDocument(devices, [])).resolves.toEqual([prefix + 'UEhPVE8=']);
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([prefix + 'UEhPVE8=']);
     expect(calls.photos).toBe(1);
     expect(calls.scannersClosed).toBe(1);
   });
@@ -106,7 +107,7 @@ describe('scanDocument', () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => Promise.reject(new Error('scanner busy'));
     answers.permissions = async () => Promise.reject(new Error('permission service down'));
-    await expect(scanDocument(devices, [])).rejects.toThrow('permission service down');
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).rejects.toThrow('permission service down');
     expect(calls.scannersClosed).toBe(1);
   });
 
@@ -117,13 +118,65 @@ describe('scanDocument', () => {
       scan: () => answers.scan(),
       close: async () => Promise.reject(new Error('already closed')),
     });
-    await expect(scanDocument(devices, [])).resolves.toEqual([prefix + 'YQ==']);
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([prefix + 'YQ==']);
+  });
+
+  test('each page goes to the page before the next is read; the scanner closes after the last, before the answer', async () => {
+    const { devices, answers } = fakeDevices();
+    const events: string[] = [];
+    answers.scan = async () => ({ pages: ['a', 'b', 'c'] });
+    answers.readBase64 = async (path) => {
+      events.push(`read ${path}`);
+      return path;
+    };
+    const scanner = devices.scanner.create;
+    devices.scanner.create = (options) => {
+      const instance = scanner(options);
+      return { scan: () => instance.scan(), close: () => (events.push('close'), instance.close()) };
+    };
+    const sink = recordingSink();
+    const send = sink.send.bind(sink);
+    sink.send = async (text) => {
+      events.push(`send ${text.slice(prefix.length)}`);
+      await settle();
+      return send(text);
+    };
+    const result = await scanDocument(devices, [], sink);
+    events.push('answer');
+    expect(result).toEqual([]);
+    expect(events).toEqual(['read a', 'send a', 'read b', 'send b', 'read c', 'send c', 'close', 'answer']);
+  });
+
+  test('a page that cannot be read after two were sent: the page drops them and gets the photo alone', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => ({ pages: ['p1', 'p2', 'gone'] });
+    answers.photo = async () => 'photo';
+    answers.readBase64 = async (path) => {
+      if (path === 'gone') throw new Error('ENOENT');
+      return path === 'photo' ? 'UEhPVE8=' : 'AAAA';
+    };
+    const sink = recordingSink();
+    const result = await scanDocument(devices, [], sink);
+    expect(sink.discards).toBe(1);
+    expect([...sink.entries, ...result]).toEqual([prefix + 'UEhPVE8=']);
+    expect(calls.scannersClosed).toBe(1);
+  });
+
+  test('once the calling page has gone no more pages are read, no camera opens, and the scanner closes once', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    answers.scan = async () => ({ pages: ['p1', 'p2', 'p3'] });
+    const sink = recordingSink();
+    sink.send = async () => false;
+    await expect(scanDocument(devices, [], sink)).resolves.toEqual([]);
+    expect(calls.filesRead).toEqual(['p1']);
+    expect(calls.photos).toBe(0);
+    expect(calls.scannersClosed).toBe(1);
   });
 
   test('overlapping calls each get their own scanner instance', async () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['x'] });
-    await Promise.all([scanDocument(devices, []), scanDocument(devices, args('[{"pageLimit":2}]'))]);
+    await Promise.all([answerOf((sink) => scanDocument(devices, [], sink)), answerOf((sink) => scanDocument(devices, args('[{"pageLimit":2}]'), sink))]);
     expect(calls.scannersCreated.map((o) => o.pageLimit)).toEqual([10, 2]);
     expect(calls.scannersClosed).toBe(2);
   });
@@ -141,7 +194,7 @@ describe('the scan handler', () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['a'] });
     const { controller } = fakeController(url);
-    const result = await serveScanCall(controller, testSettings, devices, []);
+    const result = await answerOf((sink) => serveScanCall(controller, testSettings, devices, [], sink));
     expect(calls.scannersCreated).toHaveLength(opened);
     expect(result).toEqual(opened ? [prefix + 'YQ=='] : []);
     expect(calls.photos + calls.permissionRequests.length).toBe(0);
@@ -149,7 +202,7 @@ describe('the scan handler', () => {
 
   test('without a controller nothing is opened', async () => {
     const { devices, calls } = fakeDevices();
-    await expect(serveScanCall(null, testSettings, devices, [])).resolves.toEqual([]);
+    await expect(answerOf((sink) => serveScanCall(null, testSettings, devices, [], sink))).resolves.toEqual([]);
     expect(calls.scannersCreated).toEqual([]);
   });
 
@@ -157,7 +210,7 @@ describe('the scan handler', () => {
     const { devices, calls } = fakeDevices();
     const { controller, answers } = fakeController();
     answers.currentUrl = async () => Promise.reject(new Error('web view gone'));
-    await expect(serveScanCall(controller, testSettings, devices, [])).rejects.toThrow('web view gone');
+    await expect(answerOf((sink) => serveScanCall(controller, testSettings, devices, [], sink))).rejects.toThrow('web view gone');
     expect(calls.scannersCreated).toEqual([]);
   });
 });
@@ -224,7 +277,7 @@ describe('JPEG data URLs', () => {
     // Node's encoder stands in for the native one: standard alphabet, "=" fill, no breaks.
     answers.readBase64 = async (path) => files.get(path)!.toString('base64');
     answers.scan = async () => ({ pages: ['file:///page.jpg'] });
-    const [page] = await scanDocument(devices, []);
+    const [page] = await answerOf((sink) => scanDocument(devices, [], sink));
     const base64 = page!.slice(prefix.length);
     expect(page!.startsWith(prefix)).toBe(true);
     expect(base64.length % 4).toBe(0);

@@ -1,5 +1,6 @@
 import type { Devices, ScannerInstance } from '../platform/devices';
 import type { JsonValue } from '../platform/webView/json';
+import type { ListSink } from '../platform/webView/types';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrl } from './jpegDataUrl';
 import { pageLimitFrom } from './pageLimit';
@@ -21,29 +22,35 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
 
 /**
  * Scans with a scanner instance of this call's own and answers the pages as JPEG data URLs,
- * in page order. Any scanner or page-file failure drops what was read so far and answers
- * the camera fallback's result instead: the page never receives part of a scan.
+ * in page order, one at a time: each page is read and sent to the page before the next is
+ * read, so no more than one is held. Any scanner or page-file failure makes the page drop
+ * what it received and answers the camera fallback's result instead: the page never
+ * receives part of a scan. The scanner is asked to close once, after the last page and
+ * before the answer ends.
  */
-export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[]): Promise<string[]> {
+export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[], sink: ListSink): Promise<string[]> {
   const scanner = devices.scanner.create({
     format: 'jpeg',
     pageLimit: pageLimitFrom(args),
     mode: 'filter',
     galleryImportAllowed: true,
   });
-  const pages: string[] = [];
+  let sent = false;
   try {
     const result = await scanner.scan();
     if (result === null || result === undefined) throw new Error('The scanner gave no result');
-    // One page after the other: each is read whole before the next.
     for (const path of pagePaths(result.pages)) {
-      pages.push(jpegDataUrl(await devices.files.readBase64(path)));
+      const page = jpegDataUrl(await devices.files.readBase64(path));
+      sent = true;
+      // The calling page has gone: nothing more reaches anyone, so no more pages are read.
+      if (!(await sink.send(page))) break;
     }
   } catch {
+    if (sent) await sink.discard();
     const fallback = takeFallbackPhoto(devices);
     closeWithoutWaiting(scanner);
     return fallback;
   }
   closeWithoutWaiting(scanner);
-  return pages;
+  return [];
 }

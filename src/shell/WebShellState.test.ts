@@ -1,5 +1,6 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { _WebShellState } from './WebShellState';
+import { answerOf } from '../../jest/listSink';
 
 function shell() {
   const fakes = fakeDevices();
@@ -64,9 +65,9 @@ describe('the state record', () => {
     const { state, answers, calls } = shell();
     answers.scan = async () => ({ pages: ['p'] });
     state._onViewCreated(fakeController('https://checkout.payvera.com/').controller);
-    await expect(state._onScanDocument([])).resolves.toEqual([]);
+    await expect(answerOf((sink) => state._onScanDocument([], sink))).resolves.toEqual([]);
     state._onViewCreated(fakeController('https://app.orvantis.com/').controller);
-    await expect(state._onScanDocument([])).resolves.toHaveLength(1);
+    await expect(answerOf((sink) => state._onScanDocument([], sink))).resolves.toHaveLength(1);
     expect(calls.scannersCreated).toHaveLength(1);
   });
 });

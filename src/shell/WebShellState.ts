@@ -5,6 +5,7 @@ import type { Settings } from '../config/Settings';
 import type { Devices } from '../platform/devices';
 import type { JsonValue } from '../platform/webView/json';
 import type {
+  ListSink,
   DownloadRequest,
   LoadError,
   LoadErrorRequest,
@@ -71,8 +72,8 @@ export class _WebShellState {
     request: PagePermissionRequest,
   ): Promise<PagePermissionResponse> => answerPermissionRequest(this.settings, this.devices.permissions, request);
 
-  readonly _onScanDocument = (args: readonly JsonValue[]): Promise<string[]> =>
-    serveScanCall(this._controller, this.settings, this.devices, args);
+  readonly _onScanDocument = (args: readonly JsonValue[], sink: ListSink): Promise<string[]> =>
+    serveScanCall(this._controller, this.settings, this.devices, args, sink);
 
   /** The five handlers the web view is given at every layout. */
   readonly webViewHandlers: WebViewHandlers = {

@@ -2,6 +2,7 @@ import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevice
 import { decodeJson, type JsonValue } from '../platform/webView/json';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
+import { answerOf } from '../../jest/listSink';
 
 // Every device service a handler waits on fails, in turn, where it is awaited. Each row:
 // what breaks, what the user or page does, and the outcome: an answer the failure turned
@@ -62,7 +63,7 @@ const rows: Record<string, Row> = {
   },
   'scanner start': {
     breaks: (f) => (f.answers.scan = boom),
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: { answer: ['data:image/jpeg;base64,UEhPVE8='] },
     scannersClosed: 1,
   },
@@ -74,7 +75,7 @@ const rows: Record<string, Row> = {
         return 'UEhPVE8=';
       };
     },
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: { answer: ['data:image/jpeg;base64,UEhPVE8='] },
     scannersClosed: 1,
   },
@@ -83,7 +84,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.permissions = boom;
     },
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -93,7 +94,7 @@ const rows: Record<string, Row> = {
       f.answers.permissions = async () => ({ camera: 'permanentlyDenied' });
       f.answers.openSettings = boom;
     },
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -102,7 +103,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.photo = boom;
     },
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },
@@ -111,13 +112,13 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.readBase64 = boom;
     },
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },
   'URL query, on a scan call': {
     breaks: (f) => (f.web.answers.currentUrl = boom),
-    act: (s) => s._onScanDocument(scanArgs),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
     outcome: 'fails',
     scannersClosed: 0,
   },

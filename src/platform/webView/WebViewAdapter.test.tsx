@@ -152,7 +152,14 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     await expect(state._controller!.currentUrl()).resolves.toBe('https://app.orvantis.com/inbox');
     await expect(state._controller!.canGoBack()).resolves.toBe(true);
 
-    const call = JSON.stringify({ orvantis: 'test-bridge-secret', id: 1, name: 'scanDocument', args: '[]' });
+    const call = JSON.stringify({
+      orvantis: 'test-bridge-secret',
+      document: '0123456789abcdef0123456789abcdef',
+      kind: 'call',
+      id: 1,
+      name: 'scanDocument',
+      args: '[]',
+    });
     native.props.onMessage(nativeEvent({ data: call, url: 'https://checkout.payvera.com' }));
     await settle();
     expect(calls.scannersCreated).toHaveLength(0);

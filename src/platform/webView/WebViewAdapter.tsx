@@ -5,7 +5,6 @@ import { WebView } from 'react-native-webview';
 import type { FileDownloadEvent, WebViewPermissionRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useCookieFlushOnBackground } from '../cookieFlush';
-import { bridgeScript } from './bridgeScript';
 import type { WebViewSettings } from './settings';
 import { settingsProps } from './settingsProps';
 import type { WebViewHandlers } from './types';
@@ -28,7 +27,7 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
   const [fixed] = useState(() => ({
     source: { uri: initialUrl },
     props: settingsProps(settings),
-    script: bridgeScript(session.bridgeSecret),
+    script: session.bridgeScript,
   }));
   useLayoutEffect(() => session.setHandlers(handlers));
   useEffect(() => session.viewCreated(), [session]);
@@ -43,7 +42,8 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       injectedJavaScriptBeforeContentLoaded={fixed.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event) => session.message(event.nativeEvent.data, event.nativeEvent.url)}
-      onNavigationStateChange={(state) => session.navigationStateChanged(state)}
+      onLoadStart={(event) => session.loadStarted(event.nativeEvent)}
+      onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}
       onError={(event) => {
         // Keeps the engine's own error page; the library would draw its own over it.

@@ -1,5 +1,8 @@
 import { HandlerBridge } from './HandlerBridge';
+import { bridgeScript } from './bridgeScript';
 import { isFromMainPage } from './isFromMainPage';
+import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
+import { originOf } from './originOf';
 import type { PermissionResourceKind, WebViewController, WebViewHandlers } from './types';
 
 /** What the adapter needs of the library's web view instance. */
@@ -30,6 +33,8 @@ export class WebViewSession {
   private handlers: WebViewHandlers;
   private instance: WebViewInstance | null = null;
   private mainPageUrl: string | null = null;
+  /** The page before a load start that has not committed yet, to go back to if it never does. */
+  private beforeLoadStart: { readonly url: string | null } | null = null;
   private historyBehind = false;
   readonly bridge: HandlerBridge;
 
@@ -41,12 +46,21 @@ export class WebViewSession {
     registerHandler: (name, handler) => this.bridge.register(name, handler),
   };
 
+  /** Run before content in every main-frame document, and again at each load report. */
+  readonly bridgeScript: string;
+
   constructor(
     readonly bridgeSecret: string,
     handlers: WebViewHandlers,
+    private readonly loadStartCommits = platformLoadStartCommits,
   ) {
     this.handlers = handlers;
-    this.bridge = new HandlerBridge(bridgeSecret, (script) => this.instance?.injectJavaScript(script));
+    this.bridgeScript = bridgeScript(bridgeSecret);
+    this.bridge = new HandlerBridge(
+      bridgeSecret,
+      (script) => this.instance?.injectJavaScript(script),
+      () => (this.mainPageUrl === null ? null : originOf(this.mainPageUrl)),
+    );
   }
 
   /** The latest layout's handlers; all layouts give the same operations. */
@@ -60,26 +74,67 @@ export class WebViewSession {
 
   readonly viewCreated = (): void => this.handlers.onViewCreated(this.controller);
 
-  readonly navigationStateChanged = (state: NavigationState): void => {
-    if (state.url !== undefined) this.mainPageUrl = state.url;
-    if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
+  /**
+   * Where a load report leaves the main frame, `committed` or not. Each report may mean a new
+   * document, so the bridge waits for the page to say which one it shows. The bridge script
+   * runs again: it tells the app that a document with the bridge is there, and gives the
+   * bridge a second chance on Android, whose before-content script can run before the new
+   * document exists (RNCWebViewClient.java onPageStarted, evaluateJavascript).
+   */
+  private pageReported(url: string | null, committed: boolean): void {
+    if (!committed) this.beforeLoadStart ??= { url: this.mainPageUrl };
+    else this.beforeLoadStart = null;
+    this.mainPageUrl = url;
+    this.bridge.documentMayHaveChanged();
+    this.instance?.injectJavaScript(this.bridgeScript);
+  }
+
+  readonly loadStarted = (state: NavigationState): void => {
+    this.historyChanged(state);
+    if (state.url !== undefined) this.pageReported(state.url, this.loadStartCommits);
   };
+
+  readonly loadFinished = (state: NavigationState): void => {
+    this.historyChanged(state);
+    if (state.url !== undefined) this.pageReported(state.url, true);
+  };
+
+  /** A load that started without committing ended in a download or a failure: the page stays. */
+  private loadAbandoned(): void {
+    if (this.beforeLoadStart !== null) this.pageReported(this.beforeLoadStart.url, true);
+  }
+
+  private historyChanged(state: NavigationState): void {
+    if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
+  }
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
   readonly shouldStartLoad = (request: { url?: string }): boolean =>
     this.handlers.onNavigation?.(this.controller, { url: request.url }) !== 'cancel';
 
-  readonly fileDownload = (downloadUrl: string): void => this.handlers.onDownload?.(this.controller, { url: downloadUrl });
+  readonly fileDownload = (downloadUrl: string): void => {
+    this.loadAbandoned();
+    this.handlers.onDownload?.(this.controller, { url: downloadUrl });
+  };
 
   /**
    * Android reports load errors of the main frame only; iOS only its provisional failures.
    * So every report the library delivers is one of the main frame.
    */
-  readonly loadError = (error: { code?: number; description?: string }): void =>
+  readonly loadError = (error: { code?: number; description?: string }): void => {
+    this.loadAbandoned();
     this.handlers.onLoadError?.(this.controller, { isForMainFrame: true }, error);
+  };
 
-  readonly message = (data: unknown, senderUrl: string | undefined): void =>
-    this.bridge.receive(data, isFromMainPage(senderUrl, this.mainPageUrl));
+  readonly message = (data: unknown, senderUrl: string | undefined): void => {
+    if (isFromMainPage(senderUrl, this.mainPageUrl)) {
+      this.bridge.receive(data, originOf(senderUrl as string));
+    } else if (senderUrl !== undefined) {
+      // The patched library passes on main-frame messages alone: one from another origin
+      // means the main frame shows another page already, whatever the load reports say.
+      this.bridge.documentMayHaveChanged();
+    }
+  };
 
   /** The library's permission request: deny whatever the handler does not clearly grant. */
   readonly permissionRequest = async (request: {

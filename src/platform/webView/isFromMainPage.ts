@@ -1,13 +1,4 @@
-import { URL } from 'whatwg-url-minimum';
-
-function originOf(text: string): string | null {
-  try {
-    const origin = new URL(text).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
+import { originOf } from './originOf';
 
 /**
  * Whether a bridge message comes from the main page: the engine reports the sending frame's

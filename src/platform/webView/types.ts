@@ -38,8 +38,19 @@ export interface PagePermissionResponse {
   readonly resources: readonly PermissionResourceKind[];
 }
 
+/**
+ * Where a handler sends the text entries of a list answer one at a time, ahead of its
+ * result; the page sees them only when the call settles, followed by the result's entries.
+ */
+export interface ListSink {
+  /** Sends one entry; false when the calling document has gone and nothing more reaches it. */
+  send(text: string): Promise<boolean>;
+  /** Makes the page drop the entries sent so far. */
+  discard(): Promise<void>;
+}
+
 /** A handler the page can call by name; its arguments arrive decoded from JSON. */
-export type PageHandler = (args: readonly JsonValue[]) => Promise<unknown>;
+export type PageHandler = (args: readonly JsonValue[], sink: ListSink) => Promise<unknown>;
 
 export interface WebViewController {
   /** The URL of the page the main frame shows, or null before the first page. */

@@ -1,0 +1,25 @@
+import type { ListSink } from '../src/platform/webView/types';
+
+/** A sink that keeps what it is sent, as the page does until the call settles. */
+export function recordingSink(): ListSink & { readonly entries: string[]; discards: number } {
+  const entries: string[] = [];
+  return {
+    entries,
+    discards: 0,
+    async send(text) {
+      entries.push(text);
+      return true;
+    },
+    async discard() {
+      this.discards++;
+      entries.length = 0;
+    },
+  };
+}
+
+/** The list the page ends with: the entries sent, then the result's. */
+export async function answerOf<T>(run: (sink: ListSink) => Promise<readonly T[]>): Promise<(string | T)[]> {
+  const sink = recordingSink();
+  const result = await run(sink);
+  return [...sink.entries, ...result];
+}
