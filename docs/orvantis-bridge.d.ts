@@ -1,5 +1,13 @@
 // The Orvantis app's bridge, as the web application sees it inside the app.
-// Copy this file into the web application. Outside the app `window.orvantis` is undefined.
+// Copy this file into the web application.
+//
+// Outside the app (any browser) `window.orvantis` is undefined and `orvantis:ready` never
+// fires: show app-only features once either says the bridge is there, never on a guess from
+// the user agent.
+//
+// The bridge owns `window.orvantis`, every `window.__orvantis…` name, the `orvantis:ready`
+// event and `window.ReactNativeWebView`. They are read-only; the page must not define, wrap
+// or delete them. A page that defines `window.orvantis` itself gets no bridge.
 
 export interface OrvantisScanOptions {
   /** The most pages the user can scan in one go; an integer. Anything else means 10. */
@@ -12,18 +20,25 @@ export interface OrvantisBridge {
    * photo) and resolves to the pages as JPEG data URLs ("data:image/jpeg;base64,..."), in
    * page order; an empty array when the user scanned nothing, cancelled, refused the
    * camera, or the page is not one of the service's own. Rejects with an Error when the app
-   * could not serve the call.
+   * could not serve the call, or for an unknown handler name.
+   *
+   * The promise stays pending until the app answers, with no timeout: a scan waits for the
+   * user, however long they take. Calls from iframes are dropped and never settle; answers
+   * go only to the document that made the call.
    */
   callHandler(name: 'scanDocument', options?: OrvantisScanOptions): Promise<string[]>;
 }
 
 declare global {
   interface Window {
-    /** Present in the app's main frame from before the page's own scripts run. */
+    /**
+     * Present in the app's main frame: before the page's own scripts run where the engine
+     * allows it, on Android at the latest when the document has loaded.
+     */
     readonly orvantis?: OrvantisBridge;
   }
   interface WindowEventMap {
-    /** Fired on window once `window.orvantis` is installed. */
+    /** Fired on window once `window.orvantis` is installed, once per document. */
     'orvantis:ready': Event;
   }
 }

@@ -2,6 +2,7 @@
 // environment variables the build reads: the first-party page and /report.pdf on homeUrl's
 // host, the gateway page on each payment gateway host. Run `sudo -E node e2e/serve.mjs`
 // (port 443: homeUrl carries no port) after `e2e/make-certs.sh`.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { join } from 'node:path';
