@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { transformAsync } from '@babel/core';
@@ -33,12 +33,34 @@ const hosts = Object.fromEntries(engines.map((engine) => [engine, readFileSync(p
  * way to the phone too (async functions to generators), so they are lowered here alike.
  */
 export async function bundle(entry) {
+  const { code } = await transformAsync(await bundleText(entry, { format: 'iife', platform: 'neutral' }), {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [require.resolve('@babel/plugin-transform-classes'), require.resolve('@babel/plugin-transform-async-to-generator')],
+  });
+  return code;
+}
+
+/** The same bundle as an ES module for Node, loaded into this process. */
+export async function importBundle(entry) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'bench-module-'));
+  try {
+    const file = path.join(folder, 'bundle.mjs');
+    writeFileSync(file, await bundleText(entry, { format: 'esm', platform: 'node' }));
+    return await import(pathToFileURL(file).href);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function bundleText(entry, { format, platform }) {
   const { outputFiles } = await build({
     entryPoints: [entry],
     bundle: true,
     write: false,
-    format: 'iife',
-    platform: 'neutral',
+    format,
+    platform,
     mainFields: ['main', 'module'],
     target: 'es2019',
     // Android's platform files first, as Metro picks them; native modules as stand-ins.
@@ -51,13 +73,7 @@ export async function bundle(entry) {
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'error',
   });
-  const { code } = await transformAsync(outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: [require.resolve('@babel/plugin-transform-classes'), require.resolve('@babel/plugin-transform-async-to-generator')],
-  });
-  return code;
+  return outputFiles[0].text;
 }
 
 /** The heap after each host.sampleHeap(): GC heap and external strings, from the shell's GC stats. */

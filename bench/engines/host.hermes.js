@@ -10,6 +10,10 @@ globalThis.host = {
   print: function (text) {
     print(text);
   },
+  /** A flat string of `unit` repeated to `length`, made by the VM in one piece. */
+  text: function (unit, length) {
+    return unit.repeat(length / unit.length);
+  },
   /** A full collection; the runner pairs it with its entry in the GC stats. */
   sampleHeap: function () {
     gc();

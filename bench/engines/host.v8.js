@@ -6,6 +6,12 @@ globalThis.host = {
   print: function (text) {
     console.log(text);
   },
+  /** A flat string of `unit` repeated to `length`: V8's repeat makes a rope, which a read flattens. */
+  text: function (unit, length) {
+    const text = unit.repeat(length / unit.length);
+    text.charCodeAt(0);
+    return text;
+  },
   /** A full collection, then what the heap holds, strings included; printed for the runner. */
   sampleHeap: function () {
     globalThis.gc();

@@ -1,32 +1,38 @@
-// A ten-page scan of 3 MB JPEGs, from files on disk to the resolved array in the page, through
-// the real bridge script in headless Chromium; weighed against the bare transport of the same
-// JSON text into the page (one evaluate), measured in the same run: `npm run bench:scan`.
-import { Buffer } from 'node:buffer';
+// A ten-page scan of 3.2 MB JPEGs: `npm run bench:scan`.
+//
+// In headless Chromium, from files on disk to the resolved array in the page, through the
+// app's real shell state, web view session and bridge script, weighed against a bare
+// transport of the same bytes: as many scripts of the same lengths, each only pushing its
+// text onto an array, sent at the same pace, measured in the same run.
+//
+// In host Hermes (no JIT, as on the phone) and in V8, the app side alone: its longest task
+// and its heap, sampled inside the tasks that hold the most (bench/scan/appSide.ts).
+import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
+import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { bundle, engines, importBundle, median, runIn, spread } from '../engines/engines.mjs';
+
 const load = (path) => tsImport(path, import.meta.url);
-const { launchChromium } = await load('../../engine/chromium.ts');
-const { openBridge } = await load('../../engine/bridge/harness.ts');
+const { chromiumPath } = await load('../../engine/chromium.ts');
 const { renderJpeg } = await load('../../engine/bridge/jpeg.ts');
-const { scanDocument } = await load('../../src/capabilities/scanDocument.ts');
-const { jpegDataUrl } = await load('../../src/capabilities/jpegDataUrl.ts');
-const { itemScript, replyFunctionName } = await load('../../src/platform/webView/bridgeScript.ts');
-const { HandlerBridge } = await load('../../src/platform/webView/HandlerBridge.ts');
+const app = await importBundle(fileURLToPath(new URL('./appModules.ts', import.meta.url)));
 
 const pageCount = 10;
-const pageBytes = 3 * 1024 * 1024;
+const pageBytes = 3.2e6;
 const timedRounds = 7;
 const heapRounds = 3;
-const targets = { ratio: 1.2, heap: 2.5, stepMs: 50 };
+const targets = { time: 1.2, taskMs: 16, appHeap: 2, pageHeap: 1.5 };
+const jpegPrefix = 'data:image/jpeg;base64,';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-const ms = (value) => `${value.toFixed(1)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 /** Chromium-encoded JPEGs of about `pageBytes` each: noise makes size follow the pixel count. */
 async function writePages(browser, folder) {
@@ -44,175 +50,230 @@ async function writePages(browser, folder) {
   return paths;
 }
 
-function scanDevices(paths) {
-  const unexpected = () => Promise.reject(new Error('The camera fallback ran'));
+// Stands in for Android's bridge object: the engine reports each message with the page's URL.
+const engineScript = `(function () {
+  var deliver = window.__benchDeliver;
+  delete window.__benchDeliver;
+  var url = location.href;
+  window.ReactNativeWebView = { postMessage: function (data) { deliver(data, url); } };
+})();`;
+
+/**
+ * One page on a local server, wired to the app as the web view adapter wires it: the
+ * session's bridge script before content, messages to the session, its scripts evaluated in
+ * the main frame, and the shell state's handlers. The server's host is the service domain.
+ */
+async function openScanPage(browser, paths) {
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><title>scan</title><body></body>');
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const mainUrl = `http://127.0.0.1:${server.address().port}/`;
+  const settings = { ...app.defaultSettings, serviceDomain: '127.0.0.1' };
+  // The app reads Base64 natively on the device; this is its stand-in.
+  const devices = app.scanningDevices(paths, (path) => readFile(path, 'base64'));
+  const state = new app._WebShellState(settings, devices, () => undefined);
+  const session = new app.WebViewSession(crypto.randomUUID(), state.webViewHandlers);
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const faults = [];
+  page.on('pageerror', (error) => faults.push(error));
+  const pending = new Set();
+  /** Every script, as the engine gets it: evaluated in turn, not awaited by the sender. */
+  const inject = (script) => {
+    const done = page.mainFrame().evaluate(script).catch((error) => void faults.push(error));
+    pending.add(done);
+    done.finally(() => pending.delete(done));
+  };
+  const injected = [];
+  session.attach({
+    goBack: () => undefined,
+    reload: () => undefined,
+    injectJavaScript: (script) => {
+      injected.push(script.length);
+      inject(script);
+    },
+  });
+  await page.exposeBinding('__benchDeliver', (_source, data, url) => session.message(data, url));
+  await page.addInitScript(engineScript);
+  await page.addInitScript(`if (window === window.top) {\n${session.bridgeScript}\n}`);
+  session.viewCreated();
+  await page.goto(mainUrl);
+  session.loadFinished({ url: mainUrl, canGoBack: false });
+  await Promise.all(pending);
+  injected.length = 0;
+
   return {
-    scanner: { create: () => ({ scan: async () => ({ pages: paths }), close: async () => undefined }) },
-    // The app reads Base64 natively on the device; this is its stand-in.
-    files: { readBase64: (path) => readFile(path, 'base64') },
-    camera: { takePhoto: unexpected },
-    permissions: { request: unexpected, openAppSettings: unexpected },
+    page,
+    faults,
+    injected,
+    inject,
+    settled: () => Promise.all(pending),
+    async close() {
+      await Promise.all(pending);
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
   };
 }
 
-/** Wall time, and the longest block of Node's event loop meanwhile: app side and harness transport. */
-async function timed(run) {
-  const delay = monitorEventLoopDelay({ resolution: 1 });
-  delay.enable();
-  const start = performance.now();
-  await run();
-  const elapsed = performance.now() - start;
-  delay.disable();
-  return { elapsed, blocked: delay.max / 1e6 };
+// Page code is text: the heap is sampled inside the task that settles the call, after the
+// page has read every page's text once, as showing it would.
+const inPageSample = `function () {
+  gc();
+  return performance.memory.usedJSHeapSize;
+}`;
+
+const scanFromPage = (expected) => `window.orvantis.callHandler('scanDocument', { pageLimit: ${pageCount} }).then(function (pages) {
+  var lengths = ${JSON.stringify(expected)};
+  if (pages.length !== lengths.length) throw new Error('Not every page arrived: ' + pages.length);
+  pages.forEach(function (page, i) {
+    if (page.length !== lengths[i] || page.indexOf(${JSON.stringify(jpegPrefix)}) !== 0) throw new Error('Page ' + (i + 1) + ' differs');
+    page.charCodeAt(page.length - 1);
+  });
+  window.received = pages;
+  return (${inPageSample})();
+})`;
+
+/** As many scripts as the app sent, of the same lengths, carrying the pages' text, at the same pace. */
+function bareScripts(lengths, text) {
+  let at = 0;
+  return lengths.map((length) => {
+    const head = 'window.received.push("';
+    const tail = '");true;';
+    const body = Math.max(0, length - head.length - tail.length);
+    const piece = text.slice(at, at + body).padEnd(body, 'A');
+    at = (at + body) % text.length;
+    return head + piece + tail;
+  });
 }
 
-/**
- * Peak growth of the page's JS heap over its collected size. Between the page's tasks the
- * heap is sampled and then collected, so each sample holds what the tasks since the last
- * one left, live or not. Inside a task the heap also holds that task's script: the whole
- * answer for the bare transport, one page for the bridge.
- */
-async function heapGrowth(cdp, run) {
+async function bareTransport(h, scripts) {
+  await h.page.evaluate('window.received = []');
+  for (const script of scripts) {
+    h.inject(script);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await h.settled();
+  return h.page.evaluate(`(${inPageSample})()`);
+}
+
+/** Peak growth of the page's heap over its collected size: CDP samples between tasks, and the in-task sample. */
+async function pageHeapGrowth(cdp, run) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize: base } = await cdp.send('Runtime.getHeapUsage');
   let peak = base;
-  const sample = async () => {
-    const [{ usedSize }] = await Promise.all([cdp.send('Runtime.getHeapUsage'), cdp.send('HeapProfiler.collectGarbage')]);
-    peak = Math.max(peak, usedSize);
-  };
   let running = true;
   const sampling = (async () => {
-    while (running) await sample();
+    while (running) {
+      const [{ usedSize }] = await Promise.all([cdp.send('Runtime.getHeapUsage'), cdp.send('HeapProfiler.collectGarbage')]);
+      peak = Math.max(peak, usedSize);
+    }
   })();
-  await run();
+  const inTask = await run();
   running = false;
   await sampling;
-  await sample();
-  return peak - base;
+  return Math.max(peak, inTask) - base;
 }
 
-// The engine's native call takes the script as UTF-8 bytes on the JS thread.
-const nativeCall = (script) => Buffer.from(script, 'utf8');
-
-/**
- * The longest task on the app side's JS thread for one scan, the app side alone: the real
- * HandlerBridge and scanDocument, the file-read stand-in, the native call's conversion. A
- * chain of immediates measures the gaps the other work leaves between them.
- */
-async function longestAppTask(paths) {
-  const bridge = new HandlerBridge('bench', (script) => {
-    nativeCall(script);
-    if (script.startsWith(`window.${replyFunctionName}`)) settled();
+async function chromiumFigures() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
-  bridge.register('scanDocument', (args) => scanDocument(scanDevices(paths), args));
-  let settled;
-  const done = new Promise((resolve) => (settled = resolve));
-  let running = true;
-  let last = performance.now();
-  let longest = 0;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(tick);
-  };
-  setImmediate(tick);
-  bridge.receive(JSON.stringify({ orvantis: 'bench', id: 1, name: 'scanDocument', args: `[{"pageLimit":${pageCount}}]` }), true);
-  await done;
-  // The immediate already queued closes the gap of the task that sent the reply.
-  await new Promise((resolve) => setImmediate(resolve));
-  running = false;
-  return longest;
-}
-
-/** The same sections one by one, for the breakdown: the longest of each over the pages. */
-async function appSections(paths) {
-  const sections = { base64: 0, dataUrl: 0, stringify: 0, script: 0 };
-  const time = (name, run) => {
-    const start = performance.now();
-    const value = run();
-    sections[name] = Math.max(sections[name], performance.now() - start);
-    return value;
-  };
-  for (const path of paths) {
-    const bytes = await readFile(path);
-    // What readFile(path, 'base64') does on the JS thread once the bytes are in.
-    const base64 = time('base64', () => bytes.toString('base64'));
-    const page = time('dataUrl', () => jpegDataUrl(base64));
-    const json = time('stringify', () => JSON.stringify(page));
-    time('script', () => nativeCall(itemScript(1, json)));
-  }
-  return sections;
-}
-
-const browser = await launchChromium();
-const folder = await mkdtemp(join(tmpdir(), 'scan-bench-'));
-try {
-  const paths = await writePages(browser, folder);
-  const sizes = await Promise.all(paths.map(async (path) => (await readFile(path)).length));
-  const answerJson = JSON.stringify(await Promise.all(paths.map(async (path) => jpegDataUrl(await readFile(path, 'base64')))));
-
-  const h = await openBridge(browser);
-  h.bridge.register('scanDocument', (args) => scanDocument(scanDevices(paths), args));
-  const cdp = await h.page.context().newCDPSession(h.page);
-  const viaBridge = () =>
-    h.page.evaluate(`window.orvantis.callHandler('scanDocument', { pageLimit: ${pageCount} }).then(function (pages) {
-      if (pages.length !== ${pageCount}) throw new Error('Not every page arrived: ' + pages.length);
-      window.received = pages;
-      return pages.length;
-    })`);
-  const bare = () => h.page.evaluate(`(window.received = ${answerJson}, window.received.length)`);
-  const forget = async () => {
-    await h.page.evaluate('window.received = null');
-    h.injected.length = 0;
-    h.deliveries.length = 0;
-  };
-
-  // Warm both paths once, then alternate them so drift hits both alike.
-  for (const run of [viaBridge, bare]) await run().then(forget);
-  const rounds = { bridge: [], bare: [] };
-  for (let round = 0; round < timedRounds; round++) {
-    for (const [name, run] of [['bridge', viaBridge], ['bare', bare]]) {
-      rounds[name].push(await timed(run));
-      await forget();
+  const folder = await mkdtemp(join(tmpdir(), 'scan-bench-'));
+  try {
+    const paths = await writePages(browser, folder);
+    const pages = await Promise.all(paths.map(async (path) => jpegPrefix + (await readFile(path, 'base64'))));
+    const answer = pages.reduce((sum, page) => sum + page.length, 0);
+    const h = await openScanPage(browser, paths);
+    const cdp = await h.page.context().newCDPSession(h.page);
+    const expected = pages.map((page) => page.length);
+    const forget = async () => {
+      await h.page.evaluate('window.received = null');
       await cdp.send('HeapProfiler.collectGarbage');
-    }
-  }
-  const heap = { bridge: [], bare: [] };
-  for (let round = 0; round < heapRounds; round++) {
-    for (const [name, run] of [['bridge', viaBridge], ['bare', bare]]) {
-      heap[name].push(await heapGrowth(cdp, run));
-      await forget();
-    }
-  }
-  const tasks = [];
-  const sections = [];
-  for (let round = 0; round < timedRounds; round++) {
-    tasks.push(await longestAppTask(paths));
-    sections.push(await appSections(paths));
-  }
-  const faults = h.faults.length;
-  await h.close();
+    };
+    const viaApp = async () => {
+      h.injected.length = 0;
+      return h.page.evaluate(scanFromPage(expected));
+    };
+    await viaApp();
+    const scripts = bareScripts([...h.injected], pages.join(''));
+    const bare = () => bareTransport(h, scripts);
+    await forget();
+    await bare();
+    await forget();
 
-  const time = (name) => median(rounds[name].map((r) => r.elapsed));
-  const blocked = (name) => median(rounds[name].map((r) => r.blocked));
-  const ratio = time('bridge') / time('bare');
-  // The peak is a maximum over rounds: a sample between two tasks can miss part of one.
-  const heapRatio = (name) => Math.max(...heap[name]) / answerJson.length;
-  const section = (name) => median(sections.map((s) => s[name]));
-  const longest = median(tasks);
-  const verdict = (ok) => (ok ? 'met' : 'MISSED');
-
-  console.log(`${pageCount} pages of ${mb(median(sizes))} (JPEG from disk), answer ${mb(answerJson.length)} of JSON; medians of ${timedRounds} rounds`);
-  console.log(`round trip through the bridge   ${ms(time('bridge'))}`);
-  console.log(`bare transport, one evaluate    ${ms(time('bare'))}`);
-  console.log(`ratio                           ${ratio.toFixed(2)} (target ≤ ${targets.ratio}: ${verdict(ratio <= targets.ratio)})`);
-  console.log(`page heap peak growth           bridge ${heapRatio('bridge').toFixed(2)}× the answer (target ≤ ${targets.heap}×: ${verdict(heapRatio('bridge') <= targets.heap)}); bare transport ${heapRatio('bare').toFixed(2)}×`);
-  console.log(`longest app-side JS task        ${ms(longest)} (target ≤ ${targets.stepMs} ms: ${verdict(longest <= targets.stepMs)})`);
-  console.log(`  sections, per page            Base64 read ${ms(section('base64'))}, data URL ${ms(section('dataUrl'))}, JSON.stringify ${ms(section('stringify'))}, script to native ${ms(section('script'))}`);
-  console.log(`longest event-loop block        bridge ${ms(blocked('bridge'))}, bare ${ms(blocked('bare'))} (in the harness, its transport included)`);
-  if (faults > 0) throw new Error(`${faults} faults in the bridge harness`);
-} finally {
-  await browser.close();
-  await rm(folder, { recursive: true, force: true });
+    const times = { app: [], bare: [] };
+    for (let round = 0; round < timedRounds; round++) {
+      for (const [name, run] of [['app', viaApp], ['bare', bare]]) {
+        const start = performance.now();
+        await run();
+        times[name].push(performance.now() - start);
+        await forget();
+      }
+    }
+    const heap = { app: [], bare: [] };
+    for (let round = 0; round < heapRounds; round++) {
+      for (const [name, run] of [['app', viaApp], ['bare', bare]]) {
+        heap[name].push(await pageHeapGrowth(cdp, run));
+        await forget();
+      }
+    }
+    const faults = h.faults.length;
+    await h.close();
+    if (faults > 0) throw new Error(`${faults} faults in the page`);
+    return { sizes: paths.length, jpeg: median(pages.map((p) => ((p.length - jpegPrefix.length) * 3) / 4)), answer, scripts, times, heap, base64Length: median(pages.map((p) => p.length - jpegPrefix.length)) };
+  } finally {
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
+  }
 }
+
+async function vmFigures(base64Length) {
+  // A whole number of Base64 alphabets near the pages' length, so the stand-in makes it in one piece.
+  const length = Math.round(base64Length / 64) * 64;
+  const script = `var pageCount = ${pageCount}, base64Length = ${length}, timedRounds = ${timedRounds};\n${await bundle(
+    fileURLToPath(new URL('./appSide.ts', import.meta.url)),
+  )}`;
+  const figures = {};
+  for (const engine of engines) {
+    const { result, heap } = await runIn(engine, script);
+    // Samples: before and with one page held, the scan's base, then inside the scan's tasks.
+    const [empty, held, base, ...during] = heap;
+    figures[engine] = {
+      rounds: result.rounds,
+      onePage: held - empty,
+      growth: Math.max(...during) - base,
+    };
+  }
+  return figures;
+}
+
+const page = await chromiumFigures();
+const vm = await vmFigures(page.base64Length);
+
+const ratios = page.times.app.map((time, round) => time / page.times.bare[round]);
+const pageHeap = (name) => Math.max(...page.heap[name]) / page.answer;
+const column = (text) => text.padEnd(28);
+const row = (label, cell) => console.log(`${label.padEnd(40)}${engines.map((engine) => column(cell(engine))).join('')}`);
+const longest = (engine) => vm[engine].rounds.map((r) => r.longestTask);
+const hermesTask = median(longest('hermes'));
+const hermesHeap = vm.hermes.growth / vm.hermes.onePage;
+
+console.log(`${pageCount} pages of ${mb(page.jpeg)} JPEG from disk, answer ${mb(page.answer)} of data URLs; median (lowest–highest) of ${timedRounds} rounds`);
+console.log(`scripts to the page: ${page.scripts.length}, longest ${Math.max(...page.scripts.map((s) => s.length)).toLocaleString('en-US')} characters\n`);
+console.log('Chromium, app side in Node');
+console.log(`  through the app                       ${spread(page.times.app)} ms`);
+console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} ms`);
+console.log(`  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`);
+console.log(`  page heap peak growth                 ${pageHeap('app').toFixed(2)}× the answer   target ≤ ${targets.pageHeap}×: ${verdict(pageHeap('app') <= targets.pageHeap)}; bare scripts ${pageHeap('bare').toFixed(2)}× (max of ${heapRounds} rounds)\n`);
+console.log('App side alone');
+row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
+row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
+row('  longest JS task (ms)', (engine) => spread(longest(engine)));
+row('  peak heap growth, × one page', (engine) => (vm[engine].growth / vm[engine].onePage).toFixed(2));
+console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms: ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
+console.log(`  one page held: Hermes ${mb(vm.hermes.onePage)} (two bytes a character), V8 ${mb(vm.v8.onePage)}`);

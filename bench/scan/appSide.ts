@@ -1,0 +1,144 @@
+// The app side of one ten-page scan, the app's real modules from the page's call to the
+// last script handed to the engine: the shell's state record and the web view session, as
+// the adapter wires them. Bundled and run alike in host Hermes and in V8 (bench/engines).
+import { defaultSettings } from '../../src/config/buildSettings';
+import { replyFunctionName } from '../../src/platform/webView/bridgeScript';
+import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { _WebShellState } from '../../src/shell/WebShellState';
+import { scanningDevices } from './devices';
+
+declare const host: { now(): number; print(text: string): void; sampleHeap(): void; text(unit: string, length: number): string };
+declare const pageCount: number;
+declare const base64Length: number;
+declare const timedRounds: number;
+
+const mainUrl = 'https://app.orvantis.com/';
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One page's Base64, made anew in one piece. */
+const pageText = () => host.text(alphabet, base64Length);
+
+/**
+ * The native file read's answer, handed over in a task of its own as the module's promise
+ * settles. Making the text stands for the copy into the JS heap the native answer costs.
+ */
+function readBase64(_path: string): Promise<string> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const text = pageText();
+      if (sampling) host.sampleHeap();
+      resolve(text);
+    }, 0),
+  );
+}
+
+let sampling = false;
+
+interface Round {
+  elapsed: number;
+  longestTask: number;
+  scripts: number;
+  longestScript: number;
+  injected: number;
+}
+
+/** One scan from the page's call to the reply script; a chain of timers measures the tasks. */
+function scan(): Promise<Round> {
+  const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
+  const state = new _WebShellState(defaultSettings, scanningDevices(paths, readBase64), () => undefined);
+  const session = new WebViewSession('bench', state.webViewHandlers);
+  const round: Round = { elapsed: 0, longestTask: 0, scripts: 0, longestScript: 0, injected: 0 };
+  let settled = (): void => undefined;
+  const done = new Promise<void>((resolve) => (settled = resolve));
+  const page = pageWindow((data) => session.message(data, mainUrl));
+  session.attach({
+    goBack: () => undefined,
+    reload: () => undefined,
+    // Where the engine takes the script; page-side work is measured in Chromium.
+    injectJavaScript: (script) => {
+      if (sampling) host.sampleHeap();
+      round.scripts++;
+      round.injected += script.length;
+      round.longestScript = Math.max(round.longestScript, script.length);
+      if (script.startsWith(`window.${replyFunctionName}`)) settled();
+      else if (round.scripts === 1) page.run(script);
+    },
+  });
+  session.viewCreated();
+  page.run(session.bridgeScript);
+  session.loadFinished({ url: mainUrl, canGoBack: false });
+
+  let running = true;
+  let last = host.now();
+  const tick = () => {
+    const now = host.now();
+    round.longestTask = Math.max(round.longestTask, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  const start = host.now();
+  page.call(`{"pageLimit":${pageCount}}`);
+  return done.then(
+    () =>
+      new Promise((resolve) =>
+        // The timer already queued closes the gap of the task that sent the reply.
+        setTimeout(() => {
+          running = false;
+          round.elapsed = host.now() - start;
+          resolve(round);
+        }, 0),
+      ),
+  );
+}
+
+/**
+ * The bridge script in a stand-in window, only to make the page's call message as the page
+ * makes it; nothing it receives back runs here.
+ */
+function pageWindow(post: (data: string) => void) {
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: post },
+    dispatchEvent: () => true,
+  };
+  const crypto = {
+    getRandomValues: (words: Uint32Array) => {
+      for (let i = 0; i < words.length; i++) words[i] = (i + 1) * 0x9e3779b1;
+      return words;
+    },
+  };
+  const run = (script: string) => new Function('window', 'crypto', 'Event', script)(window, crypto, function Event() {});
+  return {
+    run,
+    call: (argsJson: string) =>
+      (window.orvantis as { callHandler(name: string, args: unknown): Promise<unknown> }).callHandler(
+        'scanDocument',
+        JSON.parse(argsJson),
+      ),
+  };
+}
+
+/** Samples the heap before and while one page's text is held; in a frame of its own, so none of it stays. */
+function heldPage(): number {
+  host.sampleHeap();
+  const text = pageText();
+  host.sampleHeap();
+  return text.length;
+}
+
+async function main() {
+  const rounds: Round[] = [];
+  await scan();
+  for (let i = 0; i < timedRounds; i++) rounds.push(await scan());
+  // Heap: collected and sampled at start, with one page held, and inside every task that
+  // holds the most: each native read's answer and each script handed to the engine.
+  const onePage = heldPage();
+  // The base the scan's samples are taken against.
+  host.sampleHeap();
+  sampling = true;
+  await scan();
+  sampling = false;
+  host.print(JSON.stringify({ rounds, onePage }));
+}
+
+void main();
