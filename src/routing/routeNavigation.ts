@@ -6,9 +6,18 @@ import { openExternal } from './openExternal';
 import { parseWebUrl } from './webUrl';
 
 /**
- * Decides one navigation at once: Android holds its UI thread for the answer and allows the
+ * What a frame inside the page may load in place. A frame is nobody's way out of the app:
+ * the page embeds it (a card issuer's challenge, a video, a captcha) and the user did not
+ * pick its URL, so nothing it asks for goes to another app; other schemes (tel:, intent:,
+ * an app's own) are cancelled, as an embedded third party must not launch apps.
+ */
+const frameSchemes: ReadonlySet<string> = new Set(['http', 'https', 'about', 'blob', 'data']);
+
+/**
+ * Decides one navigation at once: Android holds its UI thread for the answer and cancels the
  * load when it comes late. An external URL is cancelled while its launch runs; a failing
- * launch is left unhandled, so it is logged and the user sees nothing.
+ * launch is left unhandled, so it is logged and the user sees nothing. A navigation the
+ * engine does not place in a frame is routed as the main frame's.
  */
 export function routeNavigation(
   launcher: ExternalLauncher,
@@ -17,6 +26,7 @@ export function routeNavigation(
 ): NavigationDecision {
   if (action.url === undefined) return 'allow';
   const url = parseWebUrl(action.url);
+  if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(url, settings)) return 'allow';
   void openExternal(launcher, url);
   return 'cancel';

@@ -174,6 +174,9 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
     ['https://app.orvantis.com', ['camera', 'microphone'], { camera: 'granted', microphone: 'granted' }, true, 1],
     ['https://app.orvantis.com', ['camera'], { camera: 'denied' }, false, 1],
     ['https://checkout.payvera.com', ['camera'], { camera: 'granted' }, false, 0],
+    // Both engines report scheme://host[:port], and a sandboxed frame's opaque origin as "null".
+    ['https://app.orvantis.com:8443', ['camera'], { camera: 'granted' }, true, 1],
+    ['null', ['camera'], { camera: 'granted' }, false, 0],
   ] as const)('%s asking %j, device answers %j: grant %s', async (origin, resources, answer, grant, prompts) => {
     mockPlatform = platform;
     const { WebView } = jest.requireMock('react-native-webview') as { WebView: object };
@@ -210,5 +213,40 @@ describe.each(['android', 'ios'] as const)('%s: new windows', (platform) => {
     );
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
     expect(calls.launched).toEqual(['https://elsewhere.example/popup']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the page', (platform) => {
+  const decide = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, url: string, isTopFrame?: boolean) =>
+    native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier: 4, navigationType: 'other', isTopFrame }));
+
+  test.each([
+    ['a card issuer challenge', 'https://acs.cardissuer.example/challenge?tx=1', true],
+    ['a plain-http embed', 'http://video.example/embed/7', true],
+    ['an empty frame', 'about:blank', true],
+    ['a srcdoc frame', 'about:srcdoc', true],
+    ['a blob document', 'blob:https://app.orvantis.com/0b9d', true],
+    ['a data document', 'data:text/html,<p>hi</p>', true],
+    ['a telephone link', 'tel:+15550100', false],
+    ['an intent link', 'intent://scan#Intent;scheme=zxing;end', false],
+    ["an app's own scheme", 'bankapp://approve?tx=1', false],
+    ['a text that does not parse', 'https://exa mple/', false],
+  ])('%s (%s): loads in its frame %s, handed to no app', async (_case, url, allowed) => {
+    const { native, calls } = renderShellWebView(platform);
+    decide(native, url, false);
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 4);
+    await settle();
+    expect(calls.launched).toEqual([]);
+  });
+
+  test.each([
+    ['the main frame', true],
+    ['a frame the engine does not name', undefined],
+  ])('%s keeps its routing: an outside page is handed off', async (_case, isTopFrame) => {
+    const { native, calls } = renderShellWebView(platform);
+    decide(native, 'https://elsewhere.example/', isTopFrame);
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 4);
+    await settle();
+    expect(calls.launched).toEqual(['https://elsewhere.example/']);
   });
 });

@@ -109,8 +109,9 @@ export class WebViewSession {
   }
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
-  readonly shouldStartLoad = (request: { url?: string }): boolean =>
-    this.handlers.onNavigation?.(this.controller, { url: request.url }) !== 'cancel';
+  readonly shouldStartLoad = (request: { url?: string; isTopFrame?: boolean }): boolean =>
+    this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !==
+    'cancel';
 
   readonly fileDownload = (downloadUrl: string): void => {
     this.loadAbandoned();

@@ -71,6 +71,31 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
   });
 });
 
+describe.each(platforms)('%s navigation decisions', (_platform, WebView) => {
+  const shouldStartLoadWithLockIdentifier = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+  beforeEach(() => shouldStartLoadWithLockIdentifier.mockClear());
+
+  // Android cancels a load whose answer is late; a callback that never answers must not be
+  // the one way round that, and on iOS it would leave WebKit's decision handler waiting.
+  test.each<[string, () => unknown, boolean]>([
+    ['throws', () => { throw new Error('no decision'); }, true],
+    ['answers a Promise', async () => true, false],
+    ['answers nothing', () => undefined, false],
+  ])('a callback that %s cancels the load at once', (_case, decide, warns) => {
+    const warn = jest.mocked(console.warn);
+    if (warns) warn.mockImplementationOnce(() => undefined);
+    const host = hostOf(render(<WebView source={source} onShouldStartLoadWithRequest={decide as () => boolean} />));
+
+    host.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: 'https://app.orvantis.com/next', lockIdentifier: 5, isTopFrame: true, navigationType: 'other' },
+    });
+
+    expect(shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 5);
+    expect(shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(1);
+    if (warns) expect(warn).toHaveBeenCalledWith(expect.stringContaining('cancelling'), expect.any(Error));
+  });
+});
+
 describe('android downloads', () => {
   test('a download reaches onFileDownload and native is told to queue nothing', () => {
     const onFileDownload = jest.fn();

@@ -6,6 +6,8 @@ export type NavigationDecision = 'cancel' | 'allow';
 export interface NavigationAction {
   /** The URL of the navigation's request, as the engine reports it. */
   readonly url?: string;
+  /** False for a frame inside the page; absent when the engine does not say. */
+  readonly isForMainFrame?: boolean;
 }
 
 export interface DownloadRequest {
@@ -66,8 +68,8 @@ export interface WebViewController {
 export interface WebViewHandlers {
   readonly onViewCreated: (controller: WebViewController) => void;
   /**
-   * Must answer synchronously: Android holds its UI thread for the answer and counts a late
-   * one, or a Promise, as allow.
+   * Must answer synchronously: Android holds its UI thread for the answer, and a late one,
+   * or a Promise, cancels (a late allow loads a main-frame GET again).
    */
   readonly onNavigation?: (controller: WebViewController, action: NavigationAction) => NavigationDecision;
   readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
