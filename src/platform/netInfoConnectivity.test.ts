@@ -1,6 +1,12 @@
 // NetInfo's own JavaScript runs here over a native module that answers like RNCNetInfo.mm:
 // getCurrentState reports the watcher's current state with no isInternetReachable (so the
 // JS side decides reachability itself), and a JS subscription registers a native listener.
+import nativeModule from '@react-native-community/netinfo/src/internal/nativeModule';
+
+import { settle } from '../../jest/fakeDevices';
+import { connectionNames } from './connectionNames';
+import { netInfoConnectivity } from './netInfoConnectivity';
+
 jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
   const device = { type: 'wifi', isConnected: true };
   const module = {
@@ -21,12 +27,6 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
   };
   return { __esModule: true, default: module };
 });
-
-import nativeModule from '@react-native-community/netinfo/src/internal/nativeModule';
-
-import { settle } from '../../jest/fakeDevices';
-import { connectionNames } from './connectionNames';
-import { netInfoConnectivity } from './netInfoConnectivity';
 
 const mockNative = nativeModule as unknown as { device: { type: string; isConnected: boolean }; queries: number; listeners: number };
 const device = mockNative.device;
