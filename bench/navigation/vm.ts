@@ -5,27 +5,17 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/buildSettings';
-import type { Devices } from '../../src/platform/devices';
 import { settingsProps } from '../../src/platform/webView/settingsProps';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
-import { routeNavigation } from '../../src/routing/routeNavigation';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { webViewSettings } from '../../src/shell/webViewSettings';
+import { benchDevices } from '../engines/devices';
 
 declare const host: { now(): number; print(text: string): void };
 
 const corpus = corpusEntries.map((entry) => entry.url);
 const launched = Promise.resolve(true);
-const unused = () => Promise.reject(new Error('Not used by navigation'));
-const devices: Devices = {
-  launcher: { openExternal: () => launched },
-  connectivity: { activeConnectionNames: unused },
-  permissions: { request: unused, openAppSettings: unused },
-  scanner: { create: () => ({ scan: unused, close: unused }) },
-  camera: { takePhoto: unused },
-  files: { readBase64: unused },
-  navigator: { close: unused },
-};
+const devices = benchDevices({ launcher: { openExternal: () => launched } });
 
 // The library's Android answer to the native side (WebView.android.tsx,
 // onShouldStartLoadWithRequestCallback): RNCWebViewModule.shouldStartLoadWithLockIdentifier.
@@ -59,7 +49,8 @@ const paths: Record<string, (url: string, index: number) => unknown> = {
       return null;
     }
   },
-  decision: (url) => routeNavigation(devices.launcher, defaultSettings, { url }),
+  // The shell's handler, as the session calls it.
+  decision: (url) => state._onNavigation(session.controller, { url }),
   bareEvent: (url, index) => deliver(bareWrapper, url, index + 1),
   event: (url, index) => deliver(appWrapper, url, index + 1),
 };
@@ -80,7 +71,7 @@ function repeatsFor(run: (url: string, index: number) => unknown): number {
   return repeats * 4;
 }
 
-const rounds = 7;
+const rounds = 11;
 const names = Object.keys(paths);
 const repeats = Object.fromEntries(names.map((name) => [name, repeatsFor(paths[name]!)]));
 const perUrl: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
