@@ -20,11 +20,13 @@ export interface OrvantisBridge {
    * photo) and resolves to the pages as JPEG data URLs ("data:image/jpeg;base64,..."), in
    * page order; an empty array when the user scanned nothing, cancelled, refused the
    * camera, or the page is not one of the service's own. Rejects with an Error when the app
-   * could not serve the call, or for an unknown handler name.
+   * could not serve the call, or for an unknown handler name; rejects at once with a
+   * RangeError when the call is too long for the bridge (16 KiB of JSON, options included).
    *
    * The promise stays pending until the app answers, with no timeout: a scan waits for the
    * user, however long they take. Calls from iframes are dropped and never settle; answers
-   * go only to the document that made the call.
+   * go only to the document that made the call, so a call whose page has been left (a
+   * redirect, a back action) never settles there or in any later page.
    */
   callHandler(name: 'scanDocument', options?: OrvantisScanOptions): Promise<string[]>;
 }
