@@ -5,16 +5,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withDebugTestCertificate } from './plugins/withDebugTestCertificate';
 import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
 import { appIdentity } from './src/config/appIdentity';
+import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
+import { appLinkSettings } from './src/config/appLinkSettings';
 import { buildSettings, SettingsError } from './src/config/buildSettings';
-import type { Settings } from './src/config/Settings';
+import { parseWebUrl } from './src/routing/webUrl';
 
 const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
 const microphoneUsage = 'Orvantis uses the microphone for audio and video in the web app.';
 
 /** The settings, or the build ends listing each bad one on a line, without a stack trace. */
-function settingsOrExit(): Settings {
+function settingsOrExit<T>(read: (env: typeof process.env) => T): T {
   try {
-    return buildSettings(process.env);
+    return read(process.env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     for (const line of error.lines) console.error(line);
@@ -23,6 +25,10 @@ function settingsOrExit(): Settings {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit(buildSettings);
+  // App Links and Universal Links for the app host, each only with the setting it needs.
+  const links = settingsOrExit(appLinkSettings);
+  const appHost = parseWebUrl(settings.homeUrl).host;
   const app: ExpoConfig = {
     ...config,
     name: 'Orvantis',
@@ -37,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.orvantis.app',
       supportsTablet: true,
+      ...iosAppLinks(links, appHost),
       infoPlist: {
         NSCameraUsageDescription: cameraUsage,
         NSMicrophoneUsageDescription: microphoneUsage,
@@ -45,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.orvantis.app',
       softwareKeyboardLayoutMode: 'resize',
+      ...androidAppLinks(links, appHost),
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: appIdentity.iconBackground },
       // Network state and the internet come from the libraries' manifests.
       permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
@@ -65,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/app/splash-icon.png', imageWidth: 160, backgroundColor: appIdentity.splashBackground },
       ],
     ],
-    extra: { settings: settingsOrExit() },
+    extra: { settings },
   };
   return withDebugTestCertificate(withLeftToRightOnly(app), { certificate: process.env.ORVANTIS_TEST_CA_CERT });
 };

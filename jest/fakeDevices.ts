@@ -4,7 +4,7 @@ import type {
   ScanOptions,
   ScannerResult,
 } from '../src/platform/devices';
-import type { WebViewController } from '../src/platform/webView/types';
+import type { BlobContent, WebViewController } from '../src/platform/webView/types';
 
 /** Device services that record what they were asked; each answer can be replaced per test. */
 export function fakeDevices() {
@@ -18,7 +18,13 @@ export function fakeDevices() {
     filesRead: [] as string[],
     closed: [] as boolean[],
     connectivityQueries: 0,
+    shared: [] as { fileUrl: string; mimeType: string }[],
   };
+  /** The files in the app's download folder, by name, as Base64. */
+  const savedFiles = new Map<string, string>();
+  const linkListeners = new Set<(link: string) => void>();
+  // expo-sharing on Android keeps a single pending share (SharingModule.kt pendingPromise).
+  let shareSheetOpen = false;
   const answers = {
     launch: async (_text: string): Promise<boolean> => true,
     permissions: async (asked: readonly string[]): Promise<PermissionAnswer> =>
@@ -28,6 +34,13 @@ export function fakeDevices() {
     photo: async (): Promise<string | null> => 'file:///photo.jpg',
     readBase64: async (path: string): Promise<string> => Buffer.from(path).toString('base64'),
     connections: async (): Promise<readonly string[] | null | undefined> => ['wifi'],
+    /** Replace to fail a write; a failing write may leave part of the file, as the real one does. */
+    writeFile: async (name: string, base64: string): Promise<void> => {
+      savedFiles.set(name, base64);
+    },
+    /** Until it settles, the share sheet stays open. */
+    shareSheet: async (): Promise<void> => undefined,
+    initialLink: async (): Promise<string | null> => null,
   };
   const devices: Devices = {
     launcher: {
@@ -80,16 +93,48 @@ export function fakeDevices() {
         calls.closed.push(animated);
       },
     },
+    downloads: {
+      write: async (name, base64) => {
+        await answers.writeFile(name, base64);
+        return `file:///cache/downloads/${encodeURIComponent(name)}`;
+      },
+      remove: async (name) => {
+        // expo-file-system refuses to delete what is not there (FileSystemPath.kt delete).
+        if (!savedFiles.delete(name)) throw new Error(`uri 'file:///cache/downloads/${name}' does not exist`);
+      },
+    },
+    sharing: {
+      share: async (fileUrl, mimeType) => {
+        if (shareSheetOpen) throw new Error('Another share request is being processed now.');
+        calls.shared.push({ fileUrl, mimeType });
+        shareSheetOpen = true;
+        try {
+          await answers.shareSheet();
+        } finally {
+          shareSheetOpen = false;
+        }
+      },
+    },
+    links: {
+      initialLink: () => answers.initialLink(),
+      subscribe: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
   };
-  return { devices, calls, answers };
+  /** A link arriving while the app runs. */
+  const arriveLink = (link: string) => linkListeners.forEach((listener) => listener(link));
+  return { devices, calls, answers, savedFiles, arriveLink, linkListeners };
 }
 
 /** A controller whose answers can be replaced per test; records its requests. */
 export function fakeController(url: string | null = 'https://app.orvantis.com/') {
-  const requests = { goBack: 0, reload: 0, handlers: new Map<string, unknown>() };
+  const requests = { goBack: 0, reload: 0, handlers: new Map<string, unknown>(), loads: [] as string[], blobReads: [] as string[] };
   const answers = {
     currentUrl: async (): Promise<string | null> => url,
     canGoBack: async (): Promise<boolean> => false,
+    readBlob: async (_url: string, _maxBytes: number): Promise<BlobContent> => ({ base64: 'aGk=', type: 'text/plain' }),
   };
   const controller: WebViewController = {
     currentUrl: () => answers.currentUrl(),
@@ -102,6 +147,13 @@ export function fakeController(url: string | null = 'https://app.orvantis.com/')
     },
     registerHandler: (name, handler) => {
       requests.handlers.set(name, handler);
+    },
+    load: (loaded) => {
+      requests.loads.push(loaded);
+    },
+    readBlob: (blobUrl, maxBytes) => {
+      requests.blobReads.push(blobUrl);
+      return answers.readBlob(blobUrl, maxBytes);
     },
   };
   return { controller, requests, answers };

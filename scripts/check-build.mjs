@@ -198,13 +198,59 @@ function debugTestCertificate({ work }) {
   return 'a test certificate authority is trusted by the debug build only';
 }
 
+/** The app's links as prebuild wrote them: verified https intent filters, associated domains. */
+function declaredAppLinks(app) {
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, , body]) => body.includes('android:scheme="https"'))
+    .map(([, attributes, body]) => ({
+      verified: attributes.includes('android:autoVerify="true"'),
+      hosts: [...body.matchAll(/android:host="([^"]+)"/g)].map(([, host]) => host),
+    }));
+  const entitlementsFile = join(app, 'ios/Orvantis/Orvantis.entitlements');
+  const entitlements = existsSync(entitlementsFile) ? plist.parse(read(entitlementsFile)) : {};
+  return { filters, domains: entitlements['com.apple.developer.associated-domains'] ?? [] };
+}
+
+// Without the two link settings the app claims no web links at all.
+function noAppLinks({ app }) {
+  const { filters, domains } = declaredAppLinks(app);
+  if (filters.length > 0 || domains.length > 0) {
+    fail(`without link settings the app declares https links: ${JSON.stringify({ filters, domains })}`);
+  }
+  return 'without link settings: no https intent filters, no associated domains';
+}
+
+// With them, both platforms claim the app host, Android with verification, and the team id
+// signs the iOS project.
+function appLinksWhenSet({ work }) {
+  const app = projectCopy(work, 'app-links');
+  const fingerprint = Array.from({ length: 32 }, () => 'AB').join(':');
+  run(['expo', 'prebuild', '--no-install', '--clean'], app, {
+    ORVANTIS_ANDROID_CERT_SHA256: fingerprint,
+    ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345',
+  });
+  const { filters, domains } = declaredAppLinks(app);
+  if (JSON.stringify(filters) !== JSON.stringify([{ verified: true, hosts: ['app.orvantis.com'] }])) {
+    fail(`the Android manifest's https intent filters are ${JSON.stringify(filters)}; expected one verified for app.orvantis.com`);
+  }
+  if (JSON.stringify(domains) !== JSON.stringify(['applinks:app.orvantis.com'])) {
+    fail(`the iOS associated domains are ${JSON.stringify(domains)}; expected applinks:app.orvantis.com`);
+  }
+  if (!read(app, 'ios/Orvantis.xcodeproj/project.pbxproj').includes('DEVELOPMENT_TEAM = ABCDE12345;')) {
+    fail('the iOS project is not signed by the team id');
+  }
+  return 'with link settings: a verified Android intent filter and the iOS associated domain for the app host';
+}
+
 const checks = [
   exportAndroidBundle,
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
-  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale] },
+  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks] },
   debugTestCertificate,
+  appLinksWhenSet,
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'orvantis-build-'));

@@ -1,8 +1,11 @@
 import { backHandlerNavigator } from './backHandlerNavigator';
+import { cacheDownloadFiles } from './cacheDownloadFiles';
 import type { Devices } from './devices';
 import { documentScanner } from './documentScanner';
+import { expoSharing } from './expoSharing';
 import { fileSystemReader } from './fileSystemReader';
 import { imagePickerCamera } from './imagePickerCamera';
+import { linkingIncomingLinks } from './linkingIncomingLinks';
 import { linkingLauncher } from './linkingLauncher';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
@@ -15,4 +18,7 @@ export const deviceServices: Devices = {
   camera: imagePickerCamera,
   files: fileSystemReader,
   navigator: backHandlerNavigator,
+  downloads: cacheDownloadFiles,
+  sharing: expoSharing,
+  links: linkingIncomingLinks,
 };

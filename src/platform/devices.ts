@@ -64,6 +64,31 @@ export interface FileReader {
   readBase64(path: string): Promise<string>;
 }
 
+/** Files the app saves for the user, in its own cache. */
+export interface DownloadFiles {
+  /**
+   * Writes the bytes under that name, replacing a file of the same name; answers the file's
+   * URL. A failure can leave part of the file behind.
+   */
+  write(name: string, base64: string): Promise<string>;
+  /** Deletes the file of that name; fails when there is none. */
+  remove(name: string): Promise<void>;
+}
+
+/** The system's share sheet, which also offers "open with" and saving to files. */
+export interface FileSharing {
+  /** Settles when the sheet closes; fails while another sheet is open (Android). */
+  share(fileUrl: string, mimeType: string): Promise<void>;
+}
+
+/** Links that open the app: the one it was started with, and those that arrive later. */
+export interface IncomingLinks {
+  /** The link that started the app, or null. */
+  initialLink(): Promise<string | null>;
+  /** Calls the listener for each link that arrives while the app runs; returns the unsubscribe. */
+  subscribe(listener: (link: string) => void): () => void;
+}
+
 export interface SystemNavigator {
   close(animated: boolean): Promise<void>;
 }
@@ -76,4 +101,7 @@ export interface Devices {
   readonly camera: CameraPicker;
   readonly files: FileReader;
   readonly navigator: SystemNavigator;
+  readonly downloads: DownloadFiles;
+  readonly sharing: FileSharing;
+  readonly links: IncomingLinks;
 }

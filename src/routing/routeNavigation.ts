@@ -2,8 +2,8 @@ import type { Settings } from '../config/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import type { NavigationAction, NavigationDecision } from '../platform/webView/types';
 import { isExternal } from './isExternal';
-import { openExternal } from './openExternal';
-import { parseWebUrl } from './webUrl';
+import { openLink } from './openLink';
+import { parseWebUrl, type WebUrl } from './webUrl';
 
 /**
  * What a frame inside the page may load in place. A frame is nobody's way out of the app:
@@ -23,11 +23,12 @@ export function routeNavigation(
   launcher: ExternalLauncher,
   settings: Settings,
   action: NavigationAction,
+  loadInside: (url: WebUrl) => void,
 ): NavigationDecision {
   if (action.url === undefined) return 'allow';
   const url = parseWebUrl(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(url, settings)) return 'allow';
-  void openExternal(launcher, url);
+  void openLink(launcher, settings, url, loadInside);
   return 'cancel';
 }

@@ -1,4 +1,4 @@
-import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { handOffDownload } from './handOffDownload';
 import { isExternal } from './isExternal';
 import { isFirstPartyHost } from './isFirstPartyHost';
@@ -89,16 +89,20 @@ describe('isExternal', () => {
   });
 });
 
+const loadNothing = () => {
+  throw new Error('Nothing is loaded inside here');
+};
+
 describe('routeNavigation', () => {
   test('an internal URL is allowed and launches nothing', () => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://app.orvantis.com/next' })).toBe('allow');
+    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://app.orvantis.com/next' }, loadNothing)).toBe('allow');
     expect(calls.launched).toEqual([]);
   });
 
   test('a navigation without a URL is allowed', () => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, {})).toBe('allow');
+    expect(routeNavigation(devices.launcher, testSettings, {}, loadNothing)).toBe('allow');
     expect(calls.launched).toEqual([]);
   });
 
@@ -108,7 +112,7 @@ describe('routeNavigation', () => {
     ['http://[bad', 'http://[bad'],
   ])('an external URL is cancelled at once while its launch runs: %s', (text, launched) => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, { url: text })).toBe('cancel');
+    expect(routeNavigation(devices.launcher, testSettings, { url: text }, loadNothing)).toBe('cancel');
     expect(calls.launched).toEqual([launched]);
   });
 
@@ -121,7 +125,7 @@ describe('routeNavigation', () => {
       launch.catch(() => (rejected = true));
       return launch;
     };
-    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://elsewhere.example/' })).toBe('cancel');
+    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://elsewhere.example/' }, loadNothing)).toBe('cancel');
     await settle();
     expect(rejected).toBe(true);
     expect(calls.launched).toEqual(['https://elsewhere.example/']);
@@ -129,11 +133,11 @@ describe('routeNavigation', () => {
 });
 
 describe('handOffDownload', () => {
-  test.each(['https://app.orvantis.com/files/report.pdf', 'blob:https://app.orvantis.com/4a1', 'data:text/csv,a,b'])(
-    'every download goes to the device, first party too: %s',
+  test.each(['https://app.orvantis.com/files/report.pdf', 'http://elsewhere.example/a.csv', 'ftp://files.example/a'])(
+    'every download the device can fetch goes to it as a URL, first party too: %s',
     async (url) => {
       const { devices, calls } = fakeDevices();
-      await handOffDownload(devices.launcher, { url });
+      await handOffDownload(devices, fakeController().controller, { url });
       await settle();
       expect(calls.launched).toEqual([parseWebUrl(url).text]);
     },

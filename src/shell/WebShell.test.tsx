@@ -8,8 +8,10 @@ import { paperSettings } from './paperSettings';
 import { orvantisTheme } from './theme';
 import { WebShell } from './WebShell';
 
-function renderShell() {
+/** Renders the screen once the start link has been asked for, as it is on the device. */
+async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined) {
   const fakes = fakeDevices();
+  setUp(fakes);
   const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   backSpy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -22,6 +24,7 @@ function renderShell() {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await act(settle);
   const webView = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
   return { ...fakes, webView, backListeners };
 }
@@ -38,15 +41,14 @@ let backSpy: jest.SpyInstance | undefined;
 afterEach(() => backSpy?.mockRestore());
 
 test('at start the screen shows the web view loading homeUrl and asks for the camera once', async () => {
-  const { webView, calls } = renderShell();
-  await act(settle);
+  const { webView, calls } = await renderShell();
   expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/' });
   expect(screen.queryByTestId('retry-screen')).toBeNull();
   expect(calls.permissionRequests).toEqual([['camera']]);
 });
 
 test('the retry layer comes and goes over the same web view, which is neither recreated nor reloaded', async () => {
-  const { webView, answers, calls } = renderShell();
+  const { webView, answers, calls } = await renderShell();
   const first = webView();
   const source = first.props.source;
   act(() => first.props.onLoadingError(loadError()));
@@ -70,7 +72,7 @@ async function pressRetry() {
 }
 
 test('every back action is consumed and reaches the back handling', async () => {
-  const { backListeners, calls } = renderShell();
+  const { backListeners, calls } = await renderShell();
   expect(backListeners).toHaveLength(1);
   let consumed: boolean | null | undefined;
   await act(async () => {
@@ -82,8 +84,8 @@ test('every back action is consumed and reaches the back handling', async () => 
   expect(calls.closed).toEqual([true]);
 });
 
-test('while the keyboard is up the page area ends at its top', () => {
-  renderShell();
+test('while the keyboard is up the page area ends at its top', async () => {
+  await renderShell();
   const layers = () => screen.getByTestId('web-shell-layers');
   const screenHeight = Dimensions.get('screen').height;
   // A 300-point keyboard, the bottom 16 of it over the home indicator's inset.
@@ -97,4 +99,62 @@ test('while the keyboard is up the page area ends at its top', () => {
     DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { screenY: screenHeight, height: 0, screenX: 0, width: 400 } });
   });
   expect(layers()).toHaveStyle({ marginBottom: 0 });
+});
+
+describe('links that open the app', () => {
+  test.each<{ case: string; initialLink: () => Promise<string | null>; loads: string }>([
+    { case: 'a service link at cold start is the initial request', initialLink: async () => 'https://app.orvantis.com/invoices/7?tab=pdf', loads: 'https://app.orvantis.com/invoices/7?tab=pdf' },
+    { case: 'another service host too', initialLink: async () => 'https://help.orvantis.com/a', loads: 'https://help.orvantis.com/a' },
+    { case: 'a foreign link is ignored', initialLink: async () => 'https://evil.example/app.orvantis.com', loads: 'https://app.orvantis.com/' },
+    { case: 'the app’s own scheme is ignored', initialLink: async () => 'orvantis://invoices/7', loads: 'https://app.orvantis.com/' },
+    { case: 'no link', initialLink: async () => null, loads: 'https://app.orvantis.com/' },
+    { case: 'a failing query counts as no link', initialLink: () => Promise.reject(new Error('no activity')), loads: 'https://app.orvantis.com/' },
+  ])('$case', async ({ initialLink, loads }) => {
+    const { webView, calls } = await renderShell((fakes) => (fakes.answers.initialLink = initialLink));
+    expect(webView().props.source).toMatchObject({ uri: loads });
+    expect(calls.launched).toEqual([]);
+  });
+
+  test('no web view exists until the start link is known', async () => {
+    let answer = (_link: string | null) => undefined as void;
+    const fakes = fakeDevices();
+    fakes.answers.initialLink = () => new Promise((resolve) => (answer = resolve));
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
+        <PaperProvider theme={orvantisTheme} settings={paperSettings}>
+          <WebShell settings={testSettings} devices={fakes.devices} />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const webViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+    expect(webViews()).toHaveLength(0);
+    await act(async () => {
+      answer('https://app.orvantis.com/x');
+      await settle();
+    });
+    expect(webViews().map((node) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
+  });
+
+  test('a link while the app runs loads in the same web view, never a second one; others are ignored', async () => {
+    const { webView, arriveLink, linkListeners, calls } = await renderShell();
+    const first = webView();
+    const injected = jest.fn();
+    // The library's ref forwards injectJavaScript to its native command; watch that command.
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const spy = jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => injected(script));
+    act(() => {
+      arriveLink('https://evil.example/');
+      arriveLink('intent://x#Intent;scheme=https;end');
+      arriveLink('https://app.orvantis.com/invoices/8');
+    });
+    spy.mockRestore();
+    expect(webView()).toBe(first);
+    expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toHaveLength(1);
+    expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/' });
+    expect(injected.mock.calls).toEqual([['window.location.assign("https://app.orvantis.com/invoices/8");true;']]);
+    expect(linkListeners.size).toBe(1);
+    expect(calls.launched).toEqual([]);
+  });
 });

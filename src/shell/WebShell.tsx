@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { deviceServices } from '../platform/deviceServices';
 import { useKeyboardAboveInset } from '../platform/keyboard';
 import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
+import { useStartUrl } from './useStartUrl';
 import { webViewSettings } from './webViewSettings';
 import { _WebShellState } from './WebShellState';
 
@@ -29,6 +30,9 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
   });
   const theme = useTheme();
   const keyboard = useKeyboardAboveInset();
+  // The web view is created once the start link is known: it loads that link, not homeUrl.
+  const startUrl = useStartUrl(devices.links, settings);
+  useEffect(() => devices.links.subscribe(state._onIncomingLink), [devices, state]);
   useBackInterception(
     useCallback(() => {
       void state._onBack();
@@ -39,12 +43,14 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {/* The keyboard covers the bottom inset and this much above it: the page ends at its top. */}
       <View style={[styles.fill, { marginBottom: keyboard }]} testID="web-shell-layers">
-        <WebViewAdapter
-          style={styles.fill}
-          initialUrl={settings.homeUrl}
-          settings={webViewSettings}
-          handlers={state.webViewHandlers}
-        />
+        {startUrl !== null && (
+          <WebViewAdapter
+            style={styles.fill}
+            initialUrl={startUrl}
+            settings={webViewSettings}
+            handlers={state.webViewHandlers}
+          />
+        )}
         {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
       </View>
     </SafeAreaView>

@@ -18,6 +18,7 @@ import type {
 } from '../platform/webView/types';
 import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
 import { handOffDownload } from '../routing/handOffDownload';
+import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
 import { goBackOrClose } from './goBack';
 
@@ -55,11 +56,21 @@ export class _WebShellState {
 
   readonly _onBack = (): Promise<void> => goBackOrClose(this, this.devices.navigator);
 
-  readonly _onNavigation = (_controller: WebViewController, action: NavigationAction): NavigationDecision =>
-    routeNavigation(this.devices.launcher, this.settings, action);
+  /**
+   * A link that arrives while the app runs: one of the service's pages loads in the web view
+   * there is, as a navigation of its page; any other link is ignored. Before the web view
+   * exists the start link covers it.
+   */
+  readonly _onIncomingLink = (link: string): void => {
+    const target = incomingLinkTarget(link, this.settings);
+    if (target !== null) this._controller?.load(target.text);
+  };
 
-  readonly _onDownload = (_controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices.launcher, request);
+  readonly _onNavigation = (controller: WebViewController, action: NavigationAction): NavigationDecision =>
+    routeNavigation(this.devices.launcher, this.settings, action, (url) => controller.load(url.text));
+
+  readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
+    void handOffDownload(this.devices, controller, request);
   };
 
   readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>

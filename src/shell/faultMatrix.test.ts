@@ -35,7 +35,7 @@ const rows: Record<string, Row> = {
   // The web view does not wait for a download's hand-off; the hand-off itself fails.
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
-    act: (_s, f) => handOffDownload(f.devices.launcher, { url: 'https://app.orvantis.com/a.pdf' }),
+    act: (_s, f) => handOffDownload(f.devices, f.web.controller, { url: 'https://app.orvantis.com/a.pdf' }),
     outcome: 'fails',
   },
   'connectivity, on Retry': {

@@ -139,6 +139,16 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     expect(calls.launched).toEqual(['https://app.orvantis.com/r.pdf']);
   });
 
+  test('a page-made download takes the name and type the patched event reports', async () => {
+    const { native, calls } = renderShellWebView(platform);
+    native.props.onFileDownload(
+      nativeEvent({ downloadUrl: 'data:,a%2Cb', contentDisposition: 'attachment; filename="rates.csv"', mimeType: 'text/csv' }),
+    );
+    await settle();
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/rates.csv', mimeType: 'text/csv' }]);
+    expect(calls.launched).toEqual([]);
+  });
+
   test('the controller follows the navigation reports and bridge calls come only from the main page', async () => {
     const { native, state, answers, calls } = renderShellWebView(platform);
     answers.scan = async () => ({ pages: ['p'] });

@@ -10,6 +10,12 @@ import { settingsProps } from './settingsProps';
 import type { WebViewHandlers } from './types';
 import { WebViewSession } from './WebViewSession';
 
+interface DownloadDetails {
+  readonly downloadUrl: string;
+  readonly contentDisposition?: string;
+  readonly mimeType?: string;
+}
+
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
@@ -54,7 +60,12 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
         handlers.onPermission && ((request: WebViewPermissionRequest) => session.permissionRequest(request))
       }
       onFileDownload={
-        handlers.onDownload && ((event: FileDownloadEvent) => session.fileDownload(event.nativeEvent.downloadUrl))
+        handlers.onDownload &&
+        ((event: FileDownloadEvent) => {
+          // The patched Android event also carries these two; iOS sends the URL alone.
+          const { downloadUrl, contentDisposition, mimeType } = event.nativeEvent as DownloadDetails;
+          session.fileDownload(downloadUrl, { contentDisposition, mimeType });
+        })
       }
     />
   );

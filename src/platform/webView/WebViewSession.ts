@@ -1,9 +1,12 @@
+import { randomUUID } from 'expo-crypto';
+
+import { BlobReads } from './BlobReads';
 import { HandlerBridge } from './HandlerBridge';
 import { bridgeScript } from './bridgeScript';
 import { isFromMainPage } from './isFromMainPage';
 import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
 import { originOf } from './originOf';
-import type { PermissionResourceKind, WebViewController, WebViewHandlers } from './types';
+import type { DownloadRequest, PermissionResourceKind, WebViewController, WebViewHandlers } from './types';
 
 /** What the adapter needs of the library's web view instance. */
 export interface WebViewInstance {
@@ -44,7 +47,10 @@ export class WebViewSession {
     goBack: async () => this.instance?.goBack(),
     reload: async () => this.instance?.reload(),
     registerHandler: (name, handler) => this.bridge.register(name, handler),
+    load: (url) => this.instance?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+    readBlob: (url, maxBytes) => this.blobReads.read(url, maxBytes),
   };
+  private readonly blobReads = new BlobReads((script) => this.instance?.injectJavaScript(script), randomUUID);
 
   /** Run before content in every main-frame document, and again at each load report. */
   readonly bridgeScript: string;
@@ -113,9 +119,9 @@ export class WebViewSession {
     this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !==
     'cancel';
 
-  readonly fileDownload = (downloadUrl: string): void => {
+  readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url'> = {}): void => {
     this.loadAbandoned();
-    this.handlers.onDownload?.(this.controller, { url: downloadUrl });
+    this.handlers.onDownload?.(this.controller, { ...details, url: downloadUrl });
   };
 
   /**
@@ -129,6 +135,7 @@ export class WebViewSession {
 
   readonly message = (data: unknown, senderUrl: string | undefined): void => {
     if (isFromMainPage(senderUrl, this.mainPageUrl)) {
+      if (this.blobReads.receive(data)) return;
       this.bridge.receive(data, originOf(senderUrl as string));
     } else if (senderUrl !== undefined) {
       // The patched library passes on main-frame messages alone: one from another origin

@@ -12,6 +12,17 @@ export interface NavigationAction {
 
 export interface DownloadRequest {
   readonly url: string;
+  /** The response's Content-Disposition, where the engine reports one (Android). */
+  readonly contentDisposition?: string;
+  /** The download's MIME type, where the engine reports one (Android). */
+  readonly mimeType?: string;
+}
+
+/** A `blob:` download's bytes, read by the main frame's document. */
+export interface BlobContent {
+  readonly base64: string;
+  /** The blob's own type; empty when it has none. */
+  readonly type: string;
 }
 
 export interface LoadErrorRequest {
@@ -63,6 +74,14 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Registering a name again replaces the earlier handler. */
   registerHandler(name: string, handler: PageHandler): void;
+  /** Sends the main frame to the URL, as a navigation of its page; no new web view. */
+  load(url: string): void;
+  /**
+   * Reads a `blob:` URL in the main frame's document; fails when that document cannot read
+   * it (another frame's blob, a revoked one), when it is larger than maxBytes, or when the
+   * document goes away before the whole blob has arrived.
+   */
+  readBlob(url: string, maxBytes: number): Promise<BlobContent>;
 }
 
 export interface WebViewHandlers {

@@ -1,0 +1,96 @@
+import type { Browser } from 'playwright-core';
+
+import { blobChunkBytes } from '../../src/platform/webView/blobReadScript';
+import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
+import { openBridge, type BridgeHarness } from '../bridge/harness';
+import { launchChromium } from '../chromium';
+
+// The session's native random source; Node's stands in for it here.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
+
+let browser: Browser;
+let h: BridgeHarness;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+beforeEach(async () => {
+  h = await openBridge(browser);
+});
+afterEach(async () => {
+  await h.close();
+  expect(h.faults).toEqual([]);
+});
+
+/** A blob the page builds from seeded bytes, as an export would; its URL and its bytes. */
+async function pageBlob(size: number, type: string, where = h.page.mainFrame()): Promise<{ url: string; bytes: Buffer }> {
+  const [url, base64] = await where.evaluate<[string, string]>(`new Promise(function (resolve) {
+    var bytes = new Uint8Array(${size});
+    for (var i = 0, x = 7; i < bytes.length; i++) { x = (x * 1103515245 + 12345) >>> 0; bytes[i] = x >>> 24; }
+    var blob = new Blob([bytes], { type: ${JSON.stringify(type)} });
+    var reader = new FileReader();
+    reader.onload = function () { resolve([URL.createObjectURL(blob), String(reader.result).split(',')[1]]); };
+    reader.readAsDataURL(blob);
+  })`);
+  return { url, bytes: Buffer.from(base64, 'base64') };
+}
+
+const globalNames = () => h.page.evaluate<string[]>('Object.getOwnPropertyNames(window).sort()');
+
+test.each<{ case: string; size: number }>([
+  { case: 'empty', size: 0 },
+  { case: 'smaller than a chunk', size: 1000 },
+  { case: 'exactly one chunk', size: blobChunkBytes },
+  { case: 'many chunks and a ragged end', size: blobChunkBytes * 40 + 1 },
+])('a blob the main page made arrives whole, byte for byte: $case', async ({ size }) => {
+  const { url, bytes } = await pageBlob(size, 'text/csv');
+  const names = await globalNames();
+  const content = await h.session.controller.readBlob(url, 10 * 1024 * 1024);
+  expect(content.type).toBe('text/csv');
+  expect(Buffer.from(content.base64, 'base64').equals(bytes)).toBe(true);
+  // A one-off script: the page is left with no name to call or to hook.
+  expect(await globalNames()).toEqual(names);
+});
+
+test('every message of a read fits the bridge bound', async () => {
+  const { url } = await pageBlob(blobChunkBytes * 3, 'application/pdf');
+  await h.session.controller.readBlob(url, 10 * 1024 * 1024);
+  const lengths = h.deliveries.map(({ data }) => String(data).length);
+  expect(Math.max(...lengths)).toBeLessThanOrEqual(maxMessageLength);
+});
+
+test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure: RegExp }>([
+  { case: 'larger than the bound', make: async () => (await pageBlob(5000, 'text/csv')).url, maxBytes: 4999, failure: /TooLarge/ },
+  {
+    case: 'revoked before the read',
+    make: () => h.page.evaluate<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
+    maxBytes: 1024,
+    failure: /could not read/,
+  },
+  {
+    case: 'made by a frame of another origin',
+    make: async () => (await pageBlob(100, 'text/csv', await h.addFrame(h.otherOrigin))).url,
+    maxBytes: 1024,
+    failure: /could not read/,
+  },
+])('a blob the main page cannot read whole ends in a failure, with nothing: $case', async ({ make, maxBytes, failure }) => {
+  const url = await make();
+  await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
+});
+
+test('a read whose document goes away mid-way fails after the idle bound, with nothing', async () => {
+  const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+    read.catch(() => undefined);
+    await h.page.goto(`${h.mainUrl}?next`);
+    await h.quiet();
+    jest.advanceTimersByTime(15_000);
+    await expect(read).rejects.toThrow(/stopped sending/);
+  } finally {
+    jest.useRealTimers();
+  }
+});

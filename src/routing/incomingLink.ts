@@ -1,0 +1,13 @@
+import type { Settings } from '../config/Settings';
+import { isFirstPartyHost } from './isFirstPartyHost';
+import { parseWebUrl, type WebUrl } from './webUrl';
+
+/**
+ * The page an incoming link (an app link, a universal link, the app's own scheme) opens in
+ * the web view, or null to ignore it. The link comes from outside the app, so only an https
+ * URL on the service's own hosts is loaded; nothing else is loaded or launched.
+ */
+export function incomingLinkTarget(text: string, settings: Settings): WebUrl | null {
+  const url = parseWebUrl(text);
+  return url.scheme === 'https' && isFirstPartyHost(url.host, settings.serviceDomain) ? url : null;
+}
