@@ -3,7 +3,14 @@ import { readFile } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
-import { bridgeScript, maxMessageLength, replyScript } from '../../src/platform/webView/bridgeScript';
+import {
+  bridgeScript,
+  chunkFunctionName,
+  maxMessageLength,
+  replyFunctionName,
+  replyScript,
+} from '../../src/platform/webView/bridgeScript';
+import { chunkLength, HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 
@@ -206,6 +213,41 @@ describe('a scan answer in small steps', () => {
       return ['last'];
     });
     expect(await callFromPage(h.page.mainFrame(), `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
+  });
+
+  test('an entry goes in chunks of bounded length, each in a task of its own', async () => {
+    const origin = 'https://app.orvantis.com';
+    const document = 'cd'.repeat(16);
+    const events: string[] = [];
+    let ticking = true;
+    const tick = () => {
+      events.push('task');
+      if (ticking) setTimeout(tick, 0);
+    };
+    const done = deferred();
+    const bridge = new HandlerBridge(
+      'secret',
+      (script) => {
+        events.push(script.startsWith(`window.${chunkFunctionName}`) ? `chunk of ${script.length}` : 'reply');
+        if (script.startsWith(`window.${replyFunctionName}`)) done.resolve();
+      },
+      () => origin,
+    );
+    bridge.register('stream', async (_args, sink) => {
+      await sink.send('A'.repeat(2.5 * chunkLength));
+      return [];
+    });
+    setTimeout(tick, 0);
+    bridge.receive(JSON.stringify({ orvantis: 'secret', document, kind: 'call', id: 1, name: 'stream', args: '[]' }), origin);
+    await done.promise;
+    ticking = false;
+    const sent = events.filter((e) => e !== 'task');
+    expect(sent).toHaveLength(4);
+    for (const [i, e] of events.entries()) {
+      if (e.startsWith('chunk')) expect(Number(e.slice('chunk of '.length))).toBeLessThan(chunkLength + 200);
+      // Never two scripts in one task.
+      if (e !== 'task') expect(events[i + 1] ?? 'task').toBe('task');
+    }
   });
 
   test('the page sees nothing until the call settles', async () => {
