@@ -1,14 +1,17 @@
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { FileDownloadEvent, WebViewPermissionRequest } from 'react-native-webview/lib/WebViewTypes';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { useCookieFlushOnBackground } from '../cookieFlush';
 import type { WebViewSettings } from './settings';
 import { settingsProps } from './settingsProps';
 import type { WebViewHandlers } from './types';
 import { WebViewSession } from './WebViewSession';
+
+// The handlers' event types as the package's public props declare them.
+type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
+type WebViewPermissionRequest = Parameters<NonNullable<WebViewProps['onPermissionRequest']>>[0];
 
 interface DownloadDetails {
   readonly downloadUrl: string;
