@@ -25,6 +25,12 @@ jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
   ResultFormatOptions: { JPEG: 'jpeg' },
   ScannerModeOptions: { BASE_WITH_FILTER: 'base_with_filter' },
 }));
+jest.mock('react-native-document-scanner-plugin', () => ({
+  __esModule: true,
+  default: { scanDocument: jest.fn() },
+  ResponseType: { Base64: 'base64', ImageFilePath: 'imageFilePath' },
+  ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
+}));
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
 jest.mock('expo-constants', () => ({
   __esModule: true,

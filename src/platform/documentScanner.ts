@@ -4,6 +4,7 @@ import {
   ScannerModeOptions,
 } from '@infinitered/react-native-mlkit-document-scanner';
 
+import { deviceActivities } from './deviceActivityQueue';
 import type { DocumentScanner } from './devices';
 
 /**
@@ -15,12 +16,14 @@ export const documentScanner: DocumentScanner = {
   create(options) {
     return {
       async scan() {
-        const result = await launchDocumentScannerAsync({
-          pageLimit: options.pageLimit,
-          galleryImportAllowed: options.galleryImportAllowed,
-          scannerMode: ScannerModeOptions.BASE_WITH_FILTER,
-          resultFormats: ResultFormatOptions.JPEG,
-        });
+        const result = await deviceActivities.run(() =>
+          launchDocumentScannerAsync({
+            pageLimit: options.pageLimit,
+            galleryImportAllowed: options.galleryImportAllowed,
+            scannerMode: ScannerModeOptions.BASE_WITH_FILTER,
+            resultFormats: ResultFormatOptions.JPEG,
+          }),
+        );
         return { pages: result.pages };
       },
       async close() {},

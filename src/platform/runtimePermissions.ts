@@ -1,6 +1,7 @@
 import { openSettings, PERMISSIONS, requestMultiple, type Permission } from 'react-native-permissions';
 import { Platform } from 'react-native';
 
+import { deviceActivities } from './deviceActivityQueue';
 import type { DevicePermission, PermissionAnswer, PermissionService, PermissionStatus } from './devices';
 
 const devicePermission: Record<DevicePermission, Permission> =
@@ -29,7 +30,9 @@ export function permissionStatus(result: string): PermissionStatus {
 
 export const runtimePermissions: PermissionService = {
   async request(permissions) {
-    const results: Record<string, string> = await requestMultiple(permissions.map((p) => devicePermission[p]));
+    const results: Record<string, string> = await deviceActivities.run(() =>
+      requestMultiple(permissions.map((p) => devicePermission[p])),
+    );
     const answer: PermissionAnswer = {};
     for (const permission of permissions) {
       const result = results[devicePermission[permission]];
@@ -38,7 +41,7 @@ export const runtimePermissions: PermissionService = {
     return answer;
   },
   async openAppSettings() {
-    await openSettings('application');
+    await deviceActivities.run(() => openSettings('application'));
     return true;
   },
 };
