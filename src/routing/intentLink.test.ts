@@ -3,7 +3,7 @@ import { intentFallback } from './intentFallback';
 import { type IntentLink, parseIntentLink } from './intentLink';
 import { openLink } from './openLink.android';
 import { routeNavigation } from './routeNavigation';
-import { parseWebUrl } from './webUrl';
+import { parseWebUrl, type WebUrl } from './webUrl';
 
 // jest picks the iOS file of a pair; these are the Android rules.
 jest.mock('./openLink', () => jest.requireActual('./openLink.android'));
@@ -131,7 +131,8 @@ describe('openLink on Android', () => {
 
   test('through the navigation decision: cancelled at once, the fallback loads after the failed launch', async () => {
     const { devices, calls, web } = setUp(['upi:']);
-    expect(routeNavigation(devices.launcher, testSettings, { url: upi }, (url) => web.controller.load(url.text))).toBe('cancel');
+    const exits = { loadInside: (url: WebUrl) => web.controller.load(url.text), savePageMade: () => undefined };
+    expect(routeNavigation(devices.launcher, testSettings, { url: upi }, exits)).toBe('cancel');
     expect(web.requests.loads).toEqual([]);
     await settle();
     expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR']);

@@ -13,6 +13,17 @@ import { parseWebUrl, type WebUrl } from './webUrl';
  */
 const frameSchemes: ReadonlySet<string> = new Set(['http', 'https', 'about', 'blob', 'data']);
 
+/** Where a navigation can lead besides the web view's own load and another app. */
+export interface NavigationExits {
+  /** Loads a page of the service or the gateway in the web view (an `intent:` link's fallback). */
+  readonly loadInside: (url: WebUrl) => void;
+  /**
+   * Saves a `blob:` or `data:` document the main frame is sent to, as a download: no other
+   * app can open it, and iOS reports a page-made download only as such a navigation.
+   */
+  readonly savePageMade: (text: string) => void;
+}
+
 /**
  * Decides one navigation at once: Android holds its UI thread for the answer and cancels the
  * load when it comes late. An external URL is cancelled while its launch runs; a failing
@@ -23,12 +34,16 @@ export function routeNavigation(
   launcher: ExternalLauncher,
   settings: Settings,
   action: NavigationAction,
-  loadInside: (url: WebUrl) => void,
+  exits: NavigationExits,
 ): NavigationDecision {
   if (action.url === undefined) return 'allow';
   const url = parseWebUrl(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
+  if (url.scheme === 'blob' || url.scheme === 'data') {
+    exits.savePageMade(action.url);
+    return 'cancel';
+  }
   if (!isExternal(url, settings)) return 'allow';
-  void openLink(launcher, settings, url, loadInside);
+  void openLink(launcher, settings, url, exits.loadInside);
   return 'cancel';
 }

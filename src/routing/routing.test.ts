@@ -89,20 +89,25 @@ describe('isExternal', () => {
   });
 });
 
-const loadNothing = () => {
-  throw new Error('Nothing is loaded inside here');
+const noExit = {
+  loadInside: () => {
+    throw new Error('Nothing is loaded inside here');
+  },
+  savePageMade: () => {
+    throw new Error('Nothing is saved here');
+  },
 };
 
 describe('routeNavigation', () => {
   test('an internal URL is allowed and launches nothing', () => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://app.orvantis.com/next' }, loadNothing)).toBe('allow');
+    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://app.orvantis.com/next' }, noExit)).toBe('allow');
     expect(calls.launched).toEqual([]);
   });
 
   test('a navigation without a URL is allowed', () => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, {}, loadNothing)).toBe('allow');
+    expect(routeNavigation(devices.launcher, testSettings, {}, noExit)).toBe('allow');
     expect(calls.launched).toEqual([]);
   });
 
@@ -112,7 +117,7 @@ describe('routeNavigation', () => {
     ['http://[bad', 'http://[bad'],
   ])('an external URL is cancelled at once while its launch runs: %s', (text, launched) => {
     const { devices, calls } = fakeDevices();
-    expect(routeNavigation(devices.launcher, testSettings, { url: text }, loadNothing)).toBe('cancel');
+    expect(routeNavigation(devices.launcher, testSettings, { url: text }, noExit)).toBe('cancel');
     expect(calls.launched).toEqual([launched]);
   });
 
@@ -125,10 +130,31 @@ describe('routeNavigation', () => {
       launch.catch(() => (rejected = true));
       return launch;
     };
-    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://elsewhere.example/' }, loadNothing)).toBe('cancel');
+    expect(routeNavigation(devices.launcher, testSettings, { url: 'https://elsewhere.example/' }, noExit)).toBe('cancel');
     await settle();
     expect(rejected).toBe(true);
     expect(calls.launched).toEqual(['https://elsewhere.example/']);
+  });
+});
+
+describe('routeNavigation of page-made documents', () => {
+  test.each(['blob:https://app.orvantis.com/5e1', 'data:text/csv,a%2Cb', 'DATA:application/pdf;base64,JVBERi0='])(
+    'the main frame sent to %s: cancelled and saved as a download, no launch',
+    (text) => {
+      const { devices, calls } = fakeDevices();
+      const saved: string[] = [];
+      const exits = { ...noExit, savePageMade: (url: string) => void saved.push(url) };
+      expect(routeNavigation(devices.launcher, testSettings, { url: text }, exits)).toBe('cancel');
+      expect(saved).toEqual([text]);
+      expect(calls.launched).toEqual([]);
+    },
+  );
+
+  test('a frame loads its own blob: and data: documents in place', () => {
+    const { devices } = fakeDevices();
+    for (const url of ['blob:https://checkout.payvera.com/1', 'data:text/html,<p>3-D Secure</p>']) {
+      expect(routeNavigation(devices.launcher, testSettings, { url, isForMainFrame: false }, noExit)).toBe('allow');
+    }
   });
 });
 

@@ -132,7 +132,7 @@ describe('links that open the app', () => {
       answer('https://app.orvantis.com/x');
       await settle();
     });
-    expect(webViews().map((node) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
+    expect(webViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
   });
 
   test('a link while the app runs loads in the same web view, never a second one; others are ignored', async () => {
@@ -157,4 +157,23 @@ describe('links that open the app', () => {
     expect(linkListeners.size).toBe(1);
     expect(calls.launched).toEqual([]);
   });
+});
+
+test('a page-made export the main frame is sent to (iOS reports it so) is saved and shared, the page stays', async () => {
+  const { webView, calls, savedFiles } = await renderShell();
+  const first = webView();
+  await act(async () => {
+    first.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: 'data:text/csv,id%2Camount', isTopFrame: true, navigationType: 'click', lockIdentifier: 1 },
+    });
+    await settle();
+  });
+  const nativeModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
+    'react-native-webview/lib/NativeRNCWebViewModule',
+  ).default;
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 1);
+  expect([...savedFiles.keys()]).toEqual(['download.csv']);
+  expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/download.csv', mimeType: 'text/csv' }]);
+  expect(calls.launched).toEqual([]);
+  expect(webView()).toBe(first);
 });

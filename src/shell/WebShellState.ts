@@ -67,7 +67,10 @@ export class _WebShellState {
   };
 
   readonly _onNavigation = (controller: WebViewController, action: NavigationAction): NavigationDecision =>
-    routeNavigation(this.devices.launcher, this.settings, action, (url) => controller.load(url.text));
+    routeNavigation(this.devices.launcher, this.settings, action, {
+      loadInside: (url) => controller.load(url.text),
+      savePageMade: (text) => this._onDownload(controller, { url: text }),
+    });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
     void handOffDownload(this.devices, controller, request);
