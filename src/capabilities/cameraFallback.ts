@@ -2,12 +2,13 @@ import type { CameraPicker, FileReader, PermissionService, PhotoRequest } from '
 import { jpegDataUrl } from './jpegDataUrl';
 import { requestCameraPermission, showAppSettingsPage } from './permissions';
 
+// No request for the picker's extra metadata: on iOS it needs photo-library access, which
+// taking a photo does not (imagePickerCamera.ts). The photo keeps the EXIF the picker writes.
 export const photoRequest: PhotoRequest = {
   source: 'camera',
   camera: 'rear',
   maxWidth: 2200,
   quality: 85,
-  fullMetadata: true,
 };
 
 export interface CameraFallbackDevices {

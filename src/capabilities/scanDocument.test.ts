@@ -246,7 +246,7 @@ describe('camera fallback', () => {
     const { devices } = fakeDevices();
     const takePhoto = jest.spyOn(devices.camera, 'takePhoto');
     await takeFallbackPhoto(devices);
-    expect(takePhoto).toHaveBeenCalledWith({ source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85, fullMetadata: true });
+    expect(takePhoto).toHaveBeenCalledWith({ source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 });
     expect(photoRequest.quality).toBe(85);
   });
 

@@ -30,7 +30,7 @@ const picker = jest.requireMock<ReturnType<typeof fakeImagePicker>>('react-nativ
 const camera = permissionsLibrary.PERMISSIONS.IOS.CAMERA;
 const microphone = permissionsLibrary.PERMISSIONS.IOS.MICROPHONE;
 const scanOptions: ScanOptions = { format: 'jpeg', pageLimit: 10, mode: 'filter', galleryImportAllowed: true };
-const photoRequest = { source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85, fullMetadata: true } as const;
+const photoRequest = { source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 } as const;
 
 /** Records each promise's outcome as it settles; a promise that never settles records nothing. */
 function outcomes(promises: Record<string, Promise<unknown>>) {

@@ -51,7 +51,6 @@ export interface PhotoRequest {
   readonly maxWidth: number;
   /** On the picker's scale from 0 to 100. */
   readonly quality: number;
-  readonly fullMetadata: boolean;
 }
 
 export interface CameraPicker {
