@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone'] }],
+      // React Native's I18nManager mirrors an iOS layout on a right-to-left device unless
+      // RTL is switched off before start-up (LocalizationModule.swift, setRTLPreferences).
+      ['expo-localization', { supportsRTL: false }],
       [
         'expo-splash-screen',
         { image: './assets/app/splash-icon.png', imageWidth: 160, backgroundColor: appIdentity.splashBackground },

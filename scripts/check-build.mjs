@@ -176,7 +176,11 @@ function locale({ app }) {
   if (info.CFBundleDevelopmentRegion !== 'en' || JSON.stringify(info.CFBundleLocalizations) !== '["en"]') {
     fail('the iOS bundle must declare English as its only localization');
   }
-  return 'one locale: Android without RTL layout, the iOS bundle in English only';
+  if (info.ExpoLocalization_supportsRTL !== false) fail('iOS must start with right-to-left layout switched off');
+  if (!read(app, 'android/app/src/main/res/values/strings.xml').includes('<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>')) {
+    fail('Android must start with right-to-left layout switched off');
+  }
+  return 'one locale: left to right on both platforms, the iOS bundle in English only';
 }
 
 // With a test certificate authority the debug source set trusts it; the release build carries
