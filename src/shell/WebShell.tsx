@@ -25,7 +25,7 @@ export function WebShell({ settings = appSettings, devices = deviceServices }: W
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
     const record = new _WebShellState(settings, devices, layout);
-    record.initState();
+    void record.initState();
     return record;
   });
   const theme = useTheme();

@@ -19,9 +19,16 @@ describe('the state record', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
-  test('a refused or failing camera request at start changes nothing', async () => {
+  test('a failing camera request at start changes nothing and comes out unobserved', async () => {
     const { state, layout, answers } = shell();
     answers.permissions = async () => Promise.reject(new Error('service down'));
+    await expect(state.initState()).rejects.toThrow('service down');
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('a refused camera request at start changes nothing', async () => {
+    const { state, layout, answers } = shell();
+    answers.permissions = async () => ({ camera: 'denied' });
     state.initState();
     await settle();
     expect(layout).not.toHaveBeenCalled();

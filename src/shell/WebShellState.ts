@@ -43,10 +43,13 @@ export class _WebShellState {
     this.layout();
   }
 
-  /** Once, when the record is created, before the first layout. */
-  initState(): void {
-    // Its result and its failure are not observed here.
-    requestCameraPermission(this.devices.permissions).catch(() => undefined);
+  /**
+   * Once, when the record is created, before the first layout: starts the camera request.
+   * The screen does not wait for it and drops it, so a failure goes to the default handling
+   * of unhandled rejections (the debug log).
+   */
+  initState(): Promise<unknown> {
+    return requestCameraPermission(this.devices.permissions);
   }
 
   readonly _onViewCreated = (controller: WebViewController): void => {

@@ -48,10 +48,11 @@ const rows: Record<string, Row> = {
     act: (s, f) => s._onPermission(f.web.controller, { origin: 'https://app.orvantis.com', resources: ['camera'] }),
     outcome: 'fails',
   },
+  // The screen drops the start-up request, so its failure reaches the default handling.
   'permission service, at start': {
     breaks: (f) => (f.answers.permissions = boom),
     act: (s) => s.initState(),
-    outcome: { answer: undefined },
+    outcome: 'fails',
   },
   'settings page, on a page request': {
     breaks: (f) => {
