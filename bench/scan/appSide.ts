@@ -19,35 +19,54 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const pageText = () => host.text(alphabet, base64Length);
 
 /**
- * The native file read's answer, handed over in a task of its own as the module's promise
- * settles. Making the text stands for the copy into the JS heap the native answer costs.
+ * The native file read's answer. Its text is made in a task of its own, ahead of the one
+ * in which the module's promise settles: making it stands for the native read, not for app
+ * code. (On a phone, JSI's copy of the answer into the JS heap falls in the settling task.)
  */
 function readBase64(_path: string): Promise<string> {
   return new Promise((resolve) =>
     setTimeout(() => {
+      const start = host.now();
       const text = pageText();
-      if (sampling) host.sampleHeap();
-      resolve(text);
+      readTime = Math.max(readTime, host.now() - start);
+      setTimeout(() => {
+        sample('file read answered');
+        resolve(text);
+      }, 0);
     }, 0),
   );
 }
 
 let sampling = false;
+let readTime = 0;
+/** What each in-task heap sample was taken at, in order. */
+const sampledAt: string[] = [];
+function sample(at: string) {
+  if (!sampling) return;
+  sampledAt.push(at);
+  host.sampleHeap();
+}
 
 interface Round {
   elapsed: number;
   longestTask: number;
+  /** The longest the read stand-in took to make a page's text, in its own task. */
+  readTime: number;
   scripts: number;
   longestScript: number;
   injected: number;
 }
 
-/** One scan from the page's call to the reply script; a chain of timers measures the tasks. */
+/**
+ * One scan from the page's call to the reply script. A chain of timers measures the tasks
+ * between its ticks: the longest is the app's, or the read stand-in's if that is longer.
+ */
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, scanningDevices(paths, readBase64), () => undefined);
   const session = new WebViewSession('bench', state.webViewHandlers);
-  const round: Round = { elapsed: 0, longestTask: 0, scripts: 0, longestScript: 0, injected: 0 };
+  readTime = 0;
+  const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;
   const done = new Promise<void>((resolve) => (settled = resolve));
   const page = pageWindow((data) => session.message(data, mainUrl));
@@ -56,7 +75,7 @@ function scan(): Promise<Round> {
     reload: () => undefined,
     // Where the engine takes the script; page-side work is measured in Chromium.
     injectJavaScript: (script) => {
-      if (sampling) host.sampleHeap();
+      sample('script to the engine');
       round.scripts++;
       round.injected += script.length;
       round.longestScript = Math.max(round.longestScript, script.length);
@@ -86,6 +105,7 @@ function scan(): Promise<Round> {
         setTimeout(() => {
           running = false;
           round.elapsed = host.now() - start;
+          round.readTime = readTime;
           resolve(round);
         }, 0),
       ),
@@ -138,7 +158,7 @@ async function main() {
   sampling = true;
   await scan();
   sampling = false;
-  host.print(JSON.stringify({ rounds, onePage }));
+  host.print(JSON.stringify({ rounds, onePage, sampledAt }));
 }
 
 void main();

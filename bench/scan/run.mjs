@@ -160,7 +160,10 @@ async function bareTransport(h, scripts) {
   return h.page.evaluate(`(${inPageSample})()`);
 }
 
-/** Peak growth of the page's heap over its collected size: CDP samples between tasks, and the in-task sample. */
+/**
+ * Peak growth of the page's live heap over its collected size: collected and sampled
+ * between tasks through CDP, and inside the task that settles the call.
+ */
 async function pageHeapGrowth(cdp, run) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize: base } = await cdp.send('Runtime.getHeapUsage');
@@ -168,8 +171,8 @@ async function pageHeapGrowth(cdp, run) {
   let running = true;
   const sampling = (async () => {
     while (running) {
-      const [{ usedSize }] = await Promise.all([cdp.send('Runtime.getHeapUsage'), cdp.send('HeapProfiler.collectGarbage')]);
-      peak = Math.max(peak, usedSize);
+      await cdp.send('HeapProfiler.collectGarbage');
+      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
     }
   })();
   const inTask = await run();
@@ -181,7 +184,9 @@ async function pageHeapGrowth(cdp, run) {
 async function chromiumFigures() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    // gc() for the in-task samples; without the compilation cache, whose scripts a gc() keeps
+    // (HeapProfiler.collectGarbage clears it), each sample holds what lives, not old scripts.
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc --no-compilation-cache'],
   });
   const folder = await mkdtemp(join(tmpdir(), 'scan-bench-'));
   try {
@@ -243,10 +248,12 @@ async function vmFigures(base64Length) {
     const { result, heap } = await runIn(engine, script);
     // Samples: before and with one page held, the scan's base, then inside the scan's tasks.
     const [empty, held, base, ...during] = heap;
+    const peak = Math.max(...during);
     figures[engine] = {
       rounds: result.rounds,
       onePage: held - empty,
-      growth: Math.max(...during) - base,
+      growth: peak - base,
+      peakAt: result.sampledAt[during.indexOf(peak)],
     };
   }
   return figures;
@@ -274,6 +281,8 @@ console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
 row('  longest JS task (ms)', (engine) => spread(longest(engine)));
+row('  read stand-in, its own task (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.readTime)));
 row('  peak heap growth, × one page', (engine) => (vm[engine].growth / vm[engine].onePage).toFixed(2));
+row('    sampled where', (engine) => vm[engine].peakAt);
 console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms: ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
 console.log(`  one page held: Hermes ${mb(vm.hermes.onePage)} (two bytes a character), V8 ${mb(vm.v8.onePage)}`);
