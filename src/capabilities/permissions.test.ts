@@ -1,52 +1,160 @@
 import { fakeDevices, testSettings } from '../../jest/fakeDevices';
 import type { PermissionAnswer } from '../platform/devices';
-import type { PermissionResourceKind } from '../platform/webView/types';
+import type { PermissionDecision } from '../platform/webView/types';
 import { answerPermissionRequest } from './onPermission';
 import { requestCameraPermission, requestDevicePermissions } from './permissions';
 
 const app = 'https://app.orvantis.com';
 
+interface RequestCase {
+  readonly case: string;
+  readonly origin: string;
+  readonly resources: readonly string[];
+  /** The device's answer; null where the device is not asked. */
+  readonly answer: PermissionAnswer | null;
+  readonly asked: readonly (readonly string[])[];
+  readonly settingsPages: number;
+  readonly decision: PermissionDecision;
+}
+
 describe('page permission requests', () => {
-  test.each<[string, string, PermissionResourceKind[], PermissionAnswer | null, string[][], number, string]>([
-    ['camera, granted', app, ['camera'], { camera: 'granted' }, [['camera']], 0, 'grant'],
-    [
-      'camera and microphone, microphone refused not for good',
-      app,
-      ['microphone', 'camera'],
-      { camera: 'granted', microphone: 'denied' },
-      [['camera', 'microphone']],
-      0,
-      'deny',
-    ],
-    ['camera permanently denied', app, ['camera'], { camera: 'permanentlyDenied' }, [['camera']], 1, 'deny'],
-    [
-      'microphone permanently denied, camera granted',
-      app,
-      ['camera', 'microphone'],
-      { camera: 'granted', microphone: 'permanentlyDenied' },
-      [['camera', 'microphone']],
-      1,
-      'deny',
-    ],
-    ['camera restricted', app, ['camera'], { camera: 'restricted' }, [['camera']], 0, 'deny'],
-    [
-      'camera and protected media, camera granted',
-      app,
-      ['protectedMediaId', 'camera'],
-      { camera: 'granted' },
-      [['camera']],
-      0,
-      'grant',
-    ],
-    ['an answer without the asked permission', app, ['camera'], {}, [['camera']], 0, 'deny'],
-    ['protected media only: no prompt', app, ['protectedMediaId'], null, [], 0, 'grant'],
-    ['MIDI only on the bare domain', 'https://orvantis.com:8443', ['midiSysex'], null, [], 0, 'grant'],
-    ['a payment gateway origin', 'https://checkout.payvera.com', ['camera'], null, [], 0, 'deny'],
-    ['a look-alike host', 'https://evil-orvantis.com', ['camera'], null, [], 0, 'deny'],
-    ['an origin that ends in the domain', 'https://orvantis.com.evil.example', ['microphone'], null, [], 0, 'deny'],
-    ['an unparsable origin', 'not an origin', ['camera'], null, [], 0, 'deny'],
-    ['a first-party host under another scheme', 'file://app.orvantis.com', ['protectedMediaId'], null, [], 0, 'grant'],
-  ])('%s', async (_case, origin, resources, answer, asked, settingsPages, decision) => {
+  test.each<RequestCase>([
+    {
+      case: 'camera, granted',
+      origin: app,
+      resources: ['camera'],
+      answer: { camera: 'granted' },
+      asked: [['camera']],
+      settingsPages: 0,
+      decision: 'grant',
+    },
+    {
+      case: 'camera and microphone, microphone refused not for good',
+      origin: app,
+      resources: ['microphone', 'camera'],
+      answer: { camera: 'granted', microphone: 'denied' },
+      asked: [['camera', 'microphone']],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'camera permanently denied',
+      origin: app,
+      resources: ['camera'],
+      answer: { camera: 'permanentlyDenied' },
+      asked: [['camera']],
+      settingsPages: 1,
+      decision: 'deny',
+    },
+    {
+      case: 'microphone permanently denied, camera granted',
+      origin: app,
+      resources: ['camera', 'microphone'],
+      answer: { camera: 'granted', microphone: 'permanentlyDenied' },
+      asked: [['camera', 'microphone']],
+      settingsPages: 1,
+      decision: 'deny',
+    },
+    {
+      case: 'camera restricted',
+      origin: app,
+      resources: ['camera'],
+      answer: { camera: 'restricted' },
+      asked: [['camera']],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'camera and protected media, camera granted',
+      origin: app,
+      resources: ['protectedMediaId', 'camera'],
+      answer: { camera: 'granted' },
+      asked: [['camera']],
+      settingsPages: 0,
+      decision: 'grant',
+    },
+    {
+      case: 'an answer without the asked permission',
+      origin: app,
+      resources: ['camera'],
+      answer: {},
+      asked: [['camera']],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'protected media only: no prompt',
+      origin: app,
+      resources: ['protectedMediaId'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'grant',
+    },
+    {
+      case: 'MIDI only on the bare domain',
+      origin: 'https://orvantis.com:8443',
+      resources: ['midiSysex'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'grant',
+    },
+    {
+      case: 'a payment gateway origin',
+      origin: 'https://checkout.payvera.com',
+      resources: ['camera'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'a look-alike host',
+      origin: 'https://evil-orvantis.com',
+      resources: ['camera'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'an origin that ends in the domain',
+      origin: 'https://orvantis.com.evil.example',
+      resources: ['microphone'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'an unparsable origin',
+      origin: 'not an origin',
+      resources: ['camera'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+    {
+      case: 'a first-party host under another scheme',
+      origin: 'file://app.orvantis.com',
+      resources: ['protectedMediaId'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'grant',
+    },
+    {
+      case: 'an unknown kind beside the camera: no prompt',
+      origin: app,
+      resources: ['camera', 'usb'],
+      answer: null,
+      asked: [],
+      settingsPages: 0,
+      decision: 'deny',
+    },
+  ])('$case', async ({ origin, resources, answer, asked, settingsPages, decision }) => {
     const { devices, answers, calls } = fakeDevices();
     if (answer !== null) answers.permissions = async () => answer;
     const response = await answerPermissionRequest(testSettings, devices.permissions, { origin, resources });

@@ -6,7 +6,7 @@ import { bridgeScript } from './bridgeScript';
 import { isFromMainPage } from './isFromMainPage';
 import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
 import { originOf } from './originOf';
-import type { DownloadRequest, PermissionResourceKind, WebViewController, WebViewHandlers } from './types';
+import type { DownloadRequest, WebViewController, WebViewHandlers } from './types';
 
 /** What the adapter needs of the library's web view instance. */
 export interface WebViewInstance {
@@ -19,13 +19,6 @@ interface NavigationState {
   readonly url?: string;
   readonly canGoBack?: boolean;
 }
-
-const resourceKinds: ReadonlySet<string> = new Set<PermissionResourceKind>([
-  'camera',
-  'microphone',
-  'protectedMediaId',
-  'midiSysex',
-]);
 
 /**
  * One native web view's session: the controller the screen keeps, the handler bridge, and
@@ -149,12 +142,9 @@ export class WebViewSession {
     origin: string;
     resources: readonly string[];
   }): Promise<{ grant: boolean; resources: string[] }> => {
-    const asked = request.resources.filter((r): r is PermissionResourceKind => resourceKinds.has(r));
     const onPermission = this.handlers.onPermission;
-    if (onPermission === undefined || asked.length !== request.resources.length) {
-      return { grant: false, resources: [...request.resources] };
-    }
-    const response = await onPermission(this.controller, { origin: request.origin, resources: asked });
+    if (onPermission === undefined) return { grant: false, resources: [...request.resources] };
+    const response = await onPermission(this.controller, { origin: request.origin, resources: request.resources });
     return { grant: response.decision === 'grant', resources: [...response.resources] };
   };
 }

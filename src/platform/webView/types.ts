@@ -40,7 +40,8 @@ export type PermissionResourceKind = 'camera' | 'microphone' | 'protectedMediaId
 export interface PagePermissionRequest {
   /** The URL of the content that asks, as received. */
   readonly origin: string;
-  readonly resources: readonly PermissionResourceKind[];
+  /** As received, in the engine's order, unknown kinds included. */
+  readonly resources: readonly string[];
 }
 
 /** The answer to one page permission request. */
@@ -48,7 +49,7 @@ export type PermissionDecision = 'deny' | 'grant';
 
 export interface PagePermissionResponse {
   readonly decision: PermissionDecision;
-  readonly resources: readonly PermissionResourceKind[];
+  readonly resources: readonly string[];
 }
 
 /**
