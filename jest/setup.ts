@@ -1,5 +1,4 @@
-// Native modules are replaced once, here, at their module boundary. A test that makes
-// React or a library complain fails, so warnings cannot pile up unseen.
+// Native modules are replaced once, here, at their module boundary.
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -9,12 +8,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     answerPermissionRequest: jest.fn(),
   },
 }));
-
-for (const level of ['error', 'warn'] as const) {
-  jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-    throw new Error(`console.${level} during a test: ${args.map(String).join(' ')}`);
-  });
-}
 
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -79,13 +79,29 @@ describe('the state record', () => {
   });
 });
 
+interface BackCase {
+  readonly case: string;
+  readonly withController: boolean;
+  /** The controller's history answer; null keeps the fake's. */
+  readonly canGoBack: (() => Promise<boolean>) | null;
+  readonly goBacks: number;
+  /** One entry per close request: its animated flag. */
+  readonly closes: readonly boolean[];
+}
+
 describe('back action', () => {
-  test.each([
-    ['no controller', false, null, 0, [true]],
-    ['history behind', true, async () => true, 1, []],
-    ['no history', true, async () => false, 0, [true]],
-    ['no answer', true, async () => undefined as unknown as boolean, 0, [true]],
-  ])('%s', async (_case, withController, canGoBack, goBacks, closes) => {
+  test.each<BackCase>([
+    { case: 'no controller', withController: false, canGoBack: null, goBacks: 0, closes: [true] },
+    { case: 'history behind', withController: true, canGoBack: async () => true, goBacks: 1, closes: [] },
+    { case: 'no history', withController: true, canGoBack: async () => false, goBacks: 0, closes: [true] },
+    {
+      case: 'no answer',
+      withController: true,
+      canGoBack: async () => undefined as unknown as boolean,
+      goBacks: 0,
+      closes: [true],
+    },
+  ])('$case', async ({ withController, canGoBack, goBacks, closes }) => {
     const { state, calls } = shell();
     const fake = fakeController();
     if (canGoBack) fake.answers.canGoBack = canGoBack;
