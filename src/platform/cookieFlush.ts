@@ -4,8 +4,11 @@ import { AppState, Platform } from 'react-native';
 
 /**
  * Writes the engine's cookie store to disk whenever the app goes to the background: Android
- * writes it only now and then, so an app killed soon after sign-in would lose the session.
- * iOS keeps the store itself.
+ * writes it only now and then (android.webkit.CookieManager#flush), and the web view flushes
+ * only when a page finishes loading (react-native-webview/android/src/main/java/.../
+ * RNCWebViewClient.java onPageFinished), so a cookie set later, as a sign-in by fetch does,
+ * is lost when the system kills the app in the background. iOS keeps the store itself; the
+ * library's flush does nothing there (@react-native-cookies/cookies/index.js flush).
  */
 export function useCookieFlushOnBackground(): void {
   useEffect(() => {

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * How far the on-screen keyboard reaches above the bottom safe-area inset, 0 while it is
- * down. iOS reports the keyboard's frame on the screen, home indicator area included.
+ * down. iOS reports the keyboard's frame on the screen, home indicator area included
+ * (react-native/React/CoreModules/RCTKeyboardObserver.mm: UIKeyboardFrameEndUserInfoKey).
  */
 export function useKeyboardAboveInset(): number {
   const [top, setTop] = useState<number | null>(null);

@@ -5,7 +5,8 @@ import { Keyboard } from 'react-native';
  * How far the on-screen keyboard reaches above the bottom safe-area inset, 0 while it is
  * down. Android draws edge to edge, so the window no longer shrinks for the keyboard; React
  * Native reports the keyboard's height as its inset less the system bars', which is exactly
- * this. (Its KeyboardAvoidingView keeps stale coordinates after the keyboard hides there.)
+ * this (react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java
+ * checkForKeyboardEvents: imeInsets.bottom - barInsets.bottom).
  */
 export function useKeyboardAboveInset(): number {
   const [height, setHeight] = useState(0);

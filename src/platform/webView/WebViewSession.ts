@@ -78,7 +78,8 @@ export class WebViewSession {
    * document, so the bridge waits for the page to say which one it shows. The bridge script
    * runs again: it tells the app that a document with the bridge is there, and gives the
    * bridge a second chance on Android, whose before-content script can run before the new
-   * document exists (RNCWebViewClient.java onPageStarted, evaluateJavascript).
+   * document exists (react-native-webview/android/src/main/java/.../RNCWebViewClient.java
+   * onPageStarted, RNCWebView.java callInjectedJavaScriptBeforeContentLoaded).
    */
   private pageReported(url: string | null, committed: boolean): void {
     if (!committed) this.beforeLoadStart ??= { url: this.mainPageUrl };
@@ -118,8 +119,12 @@ export class WebViewSession {
   };
 
   /**
-   * Android reports load errors of the main frame only; iOS only its provisional failures.
-   * So every report the library delivers is one of the main frame.
+   * Every error the library reports is one of the main frame. Android's: it overrides only
+   * the old onReceivedError(WebView, int, String, String), which the system calls for the
+   * main frame alone, and passes on SSL errors of the top window's URL only
+   * (react-native-webview/android/src/main/java/.../RNCWebViewClient.java onReceivedError,
+   * onReceivedSslError). iOS's: only didFailProvisionalNavigation, a main-frame navigation
+   * (react-native-webview/apple/RNCWebViewImpl.m).
    */
   readonly loadError = (error: { code?: number; description?: string }): void => {
     this.loadAbandoned();
@@ -131,8 +136,10 @@ export class WebViewSession {
       if (this.blobReads.receive(data)) return;
       this.bridge.receive(data, originOf(senderUrl as string));
     } else if (senderUrl !== undefined) {
-      // The patched library passes on main-frame messages alone: one from another origin
-      // means the main frame shows another page already, whatever the load reports say.
+      // The patched library passes on main-frame messages alone (react-native-webview/android/src/
+      // main/java/.../RNCWebView.java onPostMessage isMainFrame, apple/RNCWebViewImpl.m
+      // frameInfo.isMainFrame): one from another origin means the main frame shows another
+      // page already, whatever the load reports say.
       this.bridge.documentMayHaveChanged();
     }
   };

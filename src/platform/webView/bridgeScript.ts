@@ -11,7 +11,8 @@ export const discardFunctionName = '__orvantisDiscard';
  * The longest message the app reads, in UTF-16 code units. A call is a handler name and a
  * few arguments, well under 1 KiB with the envelope; 16 KiB leaves room for any sensible
  * argument object while a hostile message costs the JS thread a few milliseconds at most,
- * even in Hermes, far inside Android's 250 ms navigation wait.
+ * even in Hermes, far inside Android's 250 ms navigation wait (react-native-webview/android/
+ * src/main/java/.../RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
  */
 export const maxMessageLength = 16 * 1024;
 
@@ -26,7 +27,8 @@ export const maxMessageLength = 16 * 1024;
  * Run again in a document that has the bridge, the script only tells the app which document
  * is there (`present`); the page sees `orvantis:ready` once.
  *
- * Kept as text: Hermes keeps no function source, so the script cannot come from toString.
+ * Kept as text: Hermes compiles to bytecode without the source, so a function's toString
+ * gives "[bytecode]" instead of its body (facebook/hermes#114).
  */
 export function bridgeScript(secret: string): string {
   return `(function () {

@@ -89,7 +89,10 @@ export interface WebViewHandlers {
   readonly onViewCreated: (controller: WebViewController) => void;
   /**
    * Must answer synchronously: Android holds its UI thread for the answer, and a late one,
-   * or a Promise, cancels (a late allow loads a main-frame GET again).
+   * or a Promise, cancels (a late allow loads a main-frame GET again). See the patched
+   * react-native-webview/android/src/main/java/.../RNCWebViewClient.java
+   * shouldOverrideUrlLoading and react-native-webview/src/WebViewShared.tsx
+   * createOnShouldStartLoadWithRequest.
    */
   readonly onNavigation?: (controller: WebViewController, action: NavigationAction) => NavigationDecision;
   readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
