@@ -3,7 +3,7 @@
 // host, the gateway page on each payment gateway host. Run `sudo -E node e2e/serve.mjs`
 // (port 443: homeUrl carries no port) after `e2e/make-certs.sh`.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { join } from 'node:path';
 
@@ -31,6 +31,10 @@ function respond(request) {
   }
   if (host === homeHost && path === '/report.pdf') {
     return { type: 'application/pdf', body: pdf, headers: { 'Content-Disposition': 'attachment; filename="report.pdf"' } };
+  }
+  // Written by scripts/write-well-known.ts into pages/.well-known/ for the link flows.
+  if (host === homeHost && ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'].includes(path)) {
+    return existsSync(join(here, 'pages', path)) ? { type: 'application/json', body: page(path.slice(1)) } : undefined;
   }
   if (settings.paymentGatewayHosts.includes(host) && path === '/camera.html') {
     return {
