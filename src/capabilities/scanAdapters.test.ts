@@ -1,0 +1,92 @@
+import { fakeDevices, settle } from '../../jest/fakeDevices';
+import type { fakeMlKitScanner, fakeVisionKitScanner, ScreenOutcome } from '../../jest/deviceLibraryFakes';
+import { answerOf } from '../../jest/listSink';
+import { documentScanner as mlKitScanner } from '../platform/documentScanner.ts';
+import { documentScanner as visionKitScanner } from '../platform/documentScanner.ios.ts';
+import type { DocumentScanner } from '../platform/devices';
+import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { scanDocument } from './scanDocument';
+
+// The scan as the page sees it, on each platform's real adapter over a stand-in that answers
+// like its library (jest/deviceLibraryFakes.ts).
+jest.mock('@infinitered/react-native-mlkit-document-scanner', () =>
+  jest.requireActual('../../jest/deviceLibraryFakes').fakeMlKitScanner(),
+);
+jest.mock('react-native-document-scanner-plugin', () => ({
+  __esModule: true,
+  ...jest.requireActual('../../jest/deviceLibraryFakes').fakeVisionKitScanner(),
+}));
+
+const mlKit = jest.requireMock<ReturnType<typeof fakeMlKitScanner>>('@infinitered/react-native-mlkit-document-scanner');
+const visionKit = jest.requireMock<ReturnType<typeof fakeVisionKitScanner>>('react-native-document-scanner-plugin');
+
+const platforms: [string, DocumentScanner, typeof mlKit.screens][] = [
+  ['Android', mlKitScanner, mlKit.screens],
+  ['iOS', visionKitScanner, visionKit.screens],
+];
+const photo = 'data:image/jpeg;base64,UEhPVE8=';
+
+/** Runs one scan call; `user` plays the scanner's screen once it shows. */
+async function scan(scanner: DocumentScanner, screens: typeof mlKit.screens, json: string, user: ScreenOutcome | null) {
+  const { devices, answers, calls } = fakeDevices();
+  devices.scanner = scanner;
+  answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : `<${path.split('/').pop()}>`);
+  const answer = answerOf((sink) => scanDocument(devices, decodeJson(json) as readonly JsonValue[], sink));
+  await settle();
+  if (user !== null) screens.showing().finish(user);
+  return { answer: await answer, calls, opened: screens.open.length };
+}
+
+const pages = (names: string[]) => names.map((name) => `data:image/jpeg;base64,<${name}>`);
+
+describe.each(platforms)('%s scanner', (platform, scanner, screens) => {
+  const page = (i: number) => (platform === 'Android' ? `page${i}.jpg` : `DOCUMENT_SCAN_${i - 1}_20261220_030000.jpg`);
+
+  test.each<[string, string, ScreenOutcome, 'pages' | 'photo', number]>([
+    ['three pages, in order', '[]', { pages: 3 }, 'pages', 3],
+    ['a cancel answers an empty list', '[]', 'cancel', 'pages', 0],
+    ['a scanner failure falls back to the camera', '[]', { error: 'camera busy' }, 'photo', 0],
+    ['a limit lower than the pages scanned answers the first pages', '[{"pageLimit":2}]', { pages: 4 }, 'pages', 2],
+    ['an unbounded limit answers every page', '[{"pageLimit":2147483648}]', { pages: 4 }, 'pages', 4],
+  ])('%s', async (_case, json, user, kind, count) => {
+    const { answer, calls } = await scan(scanner, screens, json, user);
+    const expected = kind === 'photo' ? [photo] : pages(Array.from({ length: count }, (_, i) => page(i + 1)));
+    expect(answer).toEqual(expected);
+    expect(calls.photos).toBe(kind === 'photo' ? 1 : 0);
+  });
+
+  test('a page file that cannot be read drops the pages read before it and falls back', async () => {
+    const { devices, answers, calls } = fakeDevices();
+    devices.scanner = scanner;
+    answers.readBase64 = async (path) => {
+      if (path === 'file:///photo.jpg') return 'UEhPVE8=';
+      if (path.endsWith(page(2))) throw new Error('ENOENT');
+      return 'UEFHRQ==';
+    };
+    const answer = answerOf((sink) => scanDocument(devices, [], sink));
+    await settle();
+    screens.showing().finish({ pages: 3 });
+    await expect(answer).resolves.toEqual([photo]);
+    expect(calls.filesRead.filter((path) => path !== 'file:///photo.jpg')).toHaveLength(2);
+  });
+});
+
+describe('iOS page limit', () => {
+  // ML Kit refuses a limit below one before its screens open; VisionKit is not opened for one.
+  test.each([['zero', 0], ['negative', -3]])('a %s limit opens no scanner and falls back to the camera', async (_case, limit) => {
+    const { answer, calls, opened } = await scan(visionKitScanner, visionKit.screens, `[{"pageLimit":${limit}}]`, null);
+    expect(opened).toBe(0);
+    expect(answer).toEqual([photo]);
+    expect(calls.photos).toBe(1);
+  });
+
+  test('the scan asks VisionKit for file paths at a set JPEG quality', async () => {
+    const { devices } = fakeDevices();
+    devices.scanner = visionKitScanner;
+    const pending = answerOf((sink) => scanDocument(devices, [], sink));
+    await settle();
+    expect(visionKit.screens.showing().options).toEqual({ responseType: 'imageFilePath', croppedImageQuality: 85 });
+    visionKit.screens.showing().finish('cancel');
+    await expect(pending).resolves.toEqual([]);
+  });
+});
