@@ -20,14 +20,19 @@ jest.mock('react-native-document-scanner-plugin', () => ({
 const mlKit = jest.requireMock<ReturnType<typeof fakeMlKitScanner>>('@infinitered/react-native-mlkit-document-scanner');
 const visionKit = jest.requireMock<ReturnType<typeof fakeVisionKitScanner>>('react-native-document-scanner-plugin');
 
-const platforms: [string, DocumentScanner, typeof mlKit.screens][] = [
+interface Screens {
+  readonly open: readonly unknown[];
+  showing(): { readonly options: unknown; finish(outcome: ScreenOutcome): void };
+}
+
+const platforms: [string, DocumentScanner, Screens][] = [
   ['Android', mlKitScanner, mlKit.screens],
   ['iOS', visionKitScanner, visionKit.screens],
 ];
 const photo = 'data:image/jpeg;base64,UEhPVE8=';
 
 /** Runs one scan call; `user` plays the scanner's screen once it shows. */
-async function scan(scanner: DocumentScanner, screens: typeof mlKit.screens, json: string, user: ScreenOutcome | null) {
+async function scan(scanner: DocumentScanner, screens: Screens, json: string, user: ScreenOutcome | null) {
   const { devices, answers, calls } = fakeDevices();
   devices.scanner = scanner;
   answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : `<${path.split('/').pop()}>`);
