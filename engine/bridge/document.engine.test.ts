@@ -99,6 +99,25 @@ describe('answers reach only the document that made the call', () => {
     expect(scan.closed).toEqual([1]);
   });
 
+  test('a history entry pushed while a scan is answered leaves the answer with its page', async () => {
+    const scan = heldScan(['page-1', 'page-2']);
+    let handled: Promise<unknown> = Promise.resolve();
+    h.bridge.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    await startCall(`'scanDocument'`);
+    await h.quiet();
+
+    // Android reports pushState as a load start; the answer is due before the page has said
+    // again that it is still there.
+    await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
+    h.session.loadStarted({ url: `${h.mainUrl}step-2` });
+    scan.release();
+    await handled;
+    await h.quiet();
+    const pages = ['page-1', 'page-2'].map((path) => `data:image/jpeg;base64,${Buffer.from(path).toString('base64')}`);
+    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual(pages);
+    expect(scan.closed).toEqual([1]);
+  });
+
   test('the reply functions take answers for their own document alone', async () => {
     h.bridge.register('hold', () => new Promise(() => undefined));
     await startCall(`'hold'`);

@@ -70,6 +70,8 @@ export class HandlerBridge {
   private readonly handlers = new Map<string, PageHandler>();
   /** The document the main frame shows, as its last message said; null once it may have gone. */
   private shownDocument: string | null = null;
+  /** Answers waiting to learn which document the main frame shows. */
+  private awaitingDocument: (() => void)[] = [];
 
   /**
    * @param mainPageOrigin the origin of the page the main frame shows now, or null
@@ -86,7 +88,9 @@ export class HandlerBridge {
 
   /**
    * The main frame may show another document now; answers wait for word from the page.
-   * A document still there says so when the bridge script runs again.
+   * A document still there says so when the bridge script runs again: Android reports a
+   * load start for `pushState` too (RNCWebViewClient.java, doUpdateVisitedHistory), and the
+   * page that called is still the one on screen.
    */
   documentMayHaveChanged(): void {
     this.shownDocument = null;
@@ -99,20 +103,22 @@ export class HandlerBridge {
     if (envelope === null) return;
     // Only the document on screen can send: the bridge runs in the main frame alone.
     this.shownDocument = envelope.document;
+    for (const resume of this.awaitingDocument.splice(0)) resume();
     if (envelope.kind !== 'call') return;
     const call = readCall(envelope, senderOrigin);
     if (call !== null) void this.answer(call);
   }
 
-  private isShowing(call: Call): boolean {
+  private async isShowing(call: Call): Promise<boolean> {
+    while (this.shownDocument === null) await new Promise<void>((resume) => this.awaitingDocument.push(resume));
     return this.shownDocument === call.document && this.mainPageOrigin() === call.origin;
   }
 
   private async answer(call: Call): Promise<void> {
     let delivering = true;
     // Every script goes to the calling document or nowhere: once it has gone, nothing more does.
-    const send = (script: string): boolean => {
-      delivering &&= this.isShowing(call);
+    const send = async (script: string): Promise<boolean> => {
+      delivering &&= await this.isShowing(call);
       if (delivering) this.inject(script);
       return delivering;
     };
@@ -122,13 +128,13 @@ export class HandlerBridge {
         streamed = true;
         for (let start = 0; ; start += chunkLength) {
           const end = start + chunkLength >= text.length;
-          if (!send(chunkScript(call.document, call.id, text.slice(start, start + chunkLength), end))) return false;
+          if (!(await send(chunkScript(call.document, call.id, text.slice(start, start + chunkLength), end)))) return false;
           await nextTask();
           if (end) return true;
         }
       },
       discard: async () => {
-        send(discardScript(call.document, call.id));
+        await send(discardScript(call.document, call.id));
       },
     };
 
@@ -144,7 +150,7 @@ export class HandlerBridge {
         // the JS thread, and the page's heap, at once. The reply brings the last item, so
         // short lists still take a single script.
         for (const item of result.slice(0, -1)) {
-          if (!send(itemScript(call.document, call.id, JSON.stringify(item) ?? 'null'))) return;
+          if (!(await send(itemScript(call.document, call.id, JSON.stringify(item) ?? 'null')))) return;
           await nextTask();
         }
         payload = JSON.stringify(result.slice(-1));
@@ -153,9 +159,9 @@ export class HandlerBridge {
         payload = JSON.stringify(result ?? null);
       }
     } catch (error) {
-      send(replyScript(call.document, call.id, false, JSON.stringify(messageOf(error))));
+      await send(replyScript(call.document, call.id, false, JSON.stringify(messageOf(error))));
       return;
     }
-    send(replyScript(call.document, call.id, true, payload));
+    await send(replyScript(call.document, call.id, true, payload));
   }
 }
