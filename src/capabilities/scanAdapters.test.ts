@@ -33,8 +33,8 @@ const photo = 'data:image/jpeg;base64,UEhPVE8=';
 
 /** Runs one scan call; `user` plays the scanner's screen once it shows. */
 async function scan(scanner: DocumentScanner, screens: Screens, json: string, user: ScreenOutcome | null) {
-  const { devices, answers, calls } = fakeDevices();
-  devices.scanner = scanner;
+  const { devices: fakes, answers, calls } = fakeDevices();
+  const devices = { ...fakes, scanner };
   answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : `<${path.split('/').pop()}>`);
   const answer = answerOf((sink) => scanDocument(devices, decodeJson(json) as readonly JsonValue[], sink));
   await settle();
@@ -61,8 +61,8 @@ describe.each(platforms)('%s scanner', (platform, scanner, screens) => {
   });
 
   test('a page file that cannot be read drops the pages read before it and falls back', async () => {
-    const { devices, answers, calls } = fakeDevices();
-    devices.scanner = scanner;
+    const { devices: fakes, answers, calls } = fakeDevices();
+    const devices = { ...fakes, scanner };
     answers.readBase64 = async (path) => {
       if (path === 'file:///photo.jpg') return 'UEhPVE8=';
       if (path.endsWith(page(2))) throw new Error('ENOENT');
@@ -86,8 +86,7 @@ describe('iOS page limit', () => {
   });
 
   test('the scan asks VisionKit for file paths at a set JPEG quality', async () => {
-    const { devices } = fakeDevices();
-    devices.scanner = visionKitScanner;
+    const devices = { ...fakeDevices().devices, scanner: visionKitScanner };
     const pending = answerOf((sink) => scanDocument(devices, [], sink));
     await settle();
     expect(visionKit.screens.showing().options).toEqual({ responseType: 'imageFilePath', croppedImageQuality: 85 });
