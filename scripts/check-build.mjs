@@ -183,6 +183,39 @@ function locale({ app }) {
   return 'one locale: left to right on both platforms, the iOS bundle in English only';
 }
 
+// Every privacy prompt the app can reach has its usage string: the permission handlers that
+// react-native-permissions links (the Podfile's setup_permissions), VisionKit's camera and the
+// web view's media capture. No library adds a string for a prompt the app never shows; the
+// development launcher's local-network string is the one other allowed.
+function iosPrivacyStrings({ app }) {
+  const info = plist.parse(read(app, 'ios/Orvantis/Info.plist'));
+  const handlers = read(app, 'ios/Podfile').match(/setup_permissions\(\[([^\]]*)\]\)/)?.[1] ?? '';
+  const prompts = new Set(['Camera', 'Microphone', ...[...handlers.matchAll(/'(\w+)'/g)].map(([, name]) => name)]);
+  const key = (prompt) => ({ PhotoLibrary: 'NSPhotoLibraryUsageDescription', LocationWhenInUse: 'NSLocationWhenInUseUsageDescription' })[prompt] ?? `NS${prompt}UsageDescription`;
+  for (const prompt of prompts) {
+    if (typeof info[key(prompt)] !== 'string' || info[key(prompt)].trim() === '') fail(`Info.plist lacks ${key(prompt)}`);
+  }
+  const allowed = new Set([...[...prompts].map(key), 'NSLocalNetworkUsageDescription']);
+  const extra = Object.keys(info).filter((name) => /^NS\w+UsageDescription$/.test(name) && !allowed.has(name));
+  if (extra.length > 0) fail(`Info.plist carries usage strings for prompts the app never shows: ${extra.join(', ')}`);
+  return `Info.plist has a usage string for every prompt the app can show (${[...prompts].join(', ')}) and no other`;
+}
+
+// One scanner per platform: VisionKit's plugin links its pod on iOS only (react-native.config.js),
+// Android keeps the ML Kit module.
+function scannerPerPlatform({ app }) {
+  const autolinking = (...args) =>
+    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], { cwd: app, env, encoding: 'utf8' }));
+  const plugin = 'react-native-document-scanner-plugin';
+  const ios = autolinking('react-native-config', '--platform', 'ios').dependencies[plugin]?.platforms?.ios;
+  if (!ios?.podspecPath?.endsWith('DocumentScanner.podspec')) fail(`the iOS build does not link the ${plugin} pod`);
+  const android = autolinking('react-native-config', '--platform', 'android').dependencies[plugin];
+  if (android !== undefined) fail(`Android autolinking carries ${plugin}: ${JSON.stringify(android)}`);
+  const modules = autolinking('resolve', '--platform', 'android').modules.map(({ packageName }) => packageName);
+  if (!modules.includes('@infinitered/react-native-mlkit-document-scanner')) fail('Android does not link the ML Kit scanner');
+  return "iOS links VisionKit's scanner pod (DocumentScanner), Android only the ML Kit scanner";
+}
+
 // With a test certificate authority the debug source set trusts it; the release build carries
 // neither the certificate nor the config.
 function debugTestCertificate({ work }) {
@@ -252,7 +285,7 @@ const checks = [
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
-  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks] },
+  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform] },
   debugTestCertificate,
   appLinksWhenSet,
 ];
