@@ -4,7 +4,10 @@ import type { IncomingLinks } from './devices';
 
 /**
  * React Native's Linking: the start link from the launch intent or launch options, later
- * links from onNewIntent (Android, single-task activity) or the app delegate (iOS).
+ * links from onNewIntent (Android, single-task activity) or the app delegate (iOS)
+ * (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt
+ * getInitialURL, .../modules/core/DeviceEventManagerModule.kt emitNewIntentReceived;
+ * react-native/Libraries/LinkingIOS/RCTLinkingManager.mm).
  */
 export const linkingIncomingLinks: IncomingLinks = {
   initialLink() {

@@ -1,7 +1,8 @@
-// The same WHATWG parser that Expo installs as the global URL on the device, imported
-// directly so that Node tests exercise exactly the code that runs in the app. The WHATWG
-// family is what the web engine itself uses: backslashes, user information and
-// percent-encoded host characters then yield the host the engine would load.
+// The same WHATWG parser that Expo installs as the global URL on the device
+// (expo/src/winter/url.ts), imported directly so that Node tests exercise exactly the code
+// that runs in the app. The WHATWG family is what the web engine itself uses: backslashes,
+// user information and percent-encoded host characters then yield the host the engine would
+// load.
 import { URL } from 'whatwg-url-minimum';
 
 /** An absolute URL as the web view reports it, parsed beside the text as received. */

@@ -184,7 +184,9 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
     ['https://app.orvantis.com', ['camera', 'microphone'], { camera: 'granted', microphone: 'granted' }, true, 1],
     ['https://app.orvantis.com', ['camera'], { camera: 'denied' }, false, 1],
     ['https://checkout.payvera.com', ['camera'], { camera: 'granted' }, false, 0],
-    // Both engines report scheme://host[:port], and a sandboxed frame's opaque origin as "null".
+    // Both engines report scheme://host[:port], and a sandboxed frame's opaque origin as "null"
+    // (react-native-webview/android/src/main/java/.../RNCWebChromeClient.java originText,
+    // patched; react-native-webview/apple/RNCWebViewImpl.m requestMediaCapturePermissionForOrigin).
     ['https://app.orvantis.com:8443', ['camera'], { camera: 'granted' }, true, 1],
     ['null', ['camera'], { camera: 'granted' }, false, 0],
   ] as const)('%s asking %j, device answers %j: grant %s', async (origin, resources, answer, grant, prompts) => {

@@ -55,7 +55,8 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}
       onError={(event) => {
-        // Keeps the engine's own error page; the library would draw its own over it.
+        // Keeps the engine's own error page; the library would draw its own over it
+        // (react-native-webview/src/WebViewShared.tsx onLoadingError, isDefaultPrevented).
         event.preventDefault();
         session.loadError({ code: event.nativeEvent.code, description: event.nativeEvent.description });
       }}
@@ -65,7 +66,9 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       onFileDownload={
         handlers.onDownload &&
         ((event: FileDownloadEvent) => {
-          // The patched Android event also carries these two; iOS sends the URL alone.
+          // The patched Android event also carries these two; iOS sends the URL alone
+          // (react-native-webview/android/src/main/java/.../RNCWebViewManagerImpl.kt
+          // setDownloadListener).
           const { downloadUrl, contentDisposition, mimeType } = event.nativeEvent as DownloadDetails;
           session.fileDownload(downloadUrl, { contentDisposition, mimeType });
         })

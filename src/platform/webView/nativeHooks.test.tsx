@@ -75,8 +75,10 @@ describe.each(platforms)('%s navigation decisions', (_platform, WebView) => {
   const shouldStartLoadWithLockIdentifier = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   beforeEach(() => shouldStartLoadWithLockIdentifier.mockClear());
 
-  // Android cancels a load whose answer is late; a callback that never answers must not be
-  // the one way round that, and on iOS it would leave WebKit's decision handler waiting.
+  // Android cancels a load whose answer is late (react-native-webview/android/src/main/java/
+  // .../RNCWebViewClient.java shouldOverrideUrlLoading); a callback that never answers must
+  // not be the one way round that, and on iOS it would leave WebKit's decision handler
+  // waiting (react-native-webview/apple/RNCWebViewDecisionManager.m).
   test.each<[string, () => unknown, boolean]>([
     ['throws', () => { throw new Error('no decision'); }, true],
     ['answers a Promise', async () => true, false],

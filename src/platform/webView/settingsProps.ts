@@ -4,8 +4,10 @@ import type { WebViewSettings } from './settings';
 
 /**
  * The settings as the library's props, every one passed explicitly: on Android a prop left
- * undefined never reaches the native view, and several library defaults differ from ours
- * (multiple windows on, over-scroll 'always', file access off).
+ * undefined never reaches the native view, which keeps what it set at creation
+ * (react-native-webview/android/src/main/java/.../RNCWebViewManagerImpl.kt createViewInstance),
+ * and several library defaults differ from ours (multiple windows on, over-scroll 'always',
+ * file access off; react-native-webview/src/WebView.android.tsx).
  *
  * Not exposed by the library, so left to the engine: web database storage, zoom support,
  * background audio, initial scale, image loading, font families and default sizes,
