@@ -10,14 +10,19 @@
 // or delete them. A page that defines `window.orvantis` itself gets no bridge.
 
 export interface OrvantisScanOptions {
-  /** The most pages the user can scan in one go; an integer. Anything else means 10. */
+  /**
+   * The most pages per scan; an integer. Anything else means 10. Android's scanner stops
+   * the user at the limit; iOS's cannot, and the answer holds the first `pageLimit` pages.
+   * Below 1, no scanner opens and the camera fallback serves the call.
+   */
   pageLimit?: number;
 }
 
 export interface OrvantisBridge {
   /**
-   * Scans paper documents with the device's scanner (or, where there is none, one camera
-   * photo) and resolves to the pages as JPEG data URLs ("data:image/jpeg;base64,..."), in
+   * Scans paper documents with the device's document scanner, on Android and on iOS (or,
+   * when the scanner fails, one camera photo), and resolves to the pages as JPEG data URLs
+   * ("data:image/jpeg;base64,..."), in
    * page order; an empty array when the user scanned nothing, cancelled, refused the
    * camera, or the page is not one of the service's own. Rejects with an Error when the app
    * could not serve the call, or for an unknown handler name; rejects at once with a
