@@ -2,7 +2,7 @@
 // hermes-engine-cli (no JIT, as on the phone) and Node's V8 (with its JIT). Both get the same
 // bundle of the app's real modules and the same small host object, so only the VM differs.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,11 +14,12 @@ import { build } from 'esbuild';
 
 const run = promisify(execFile);
 const require = createRequire(import.meta.url);
+// The package ships x86-64 builds for these three systems, statically linked on Linux.
 const hermesBin = path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), {
   linux: 'linux64-bin',
   darwin: 'osx-bin',
   win32: 'win64-bin',
-}[process.platform] ?? 'linux64-bin');
+}[process.platform] ?? 'none');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const exe = process.platform === 'win32' ? '.exe' : '';
 
@@ -95,6 +96,7 @@ export async function runIn(engine, script) {
     writeFileSync(file, `${hosts[engine]}\n${script}`);
     const options = { maxBuffer: 1 << 26 };
     if (engine === 'hermes') {
+      if (!existsSync(hermesBin)) throw new Error(`hermes-engine-cli has no host Hermes for ${process.platform}`);
       // Compiled ahead with optimisation, as the release build does, then run as bytecode.
       const bytecode = path.join(folder, 'bench.hbc');
       await run(path.join(hermesBin, `hermesc${exe}`), ['-O', '-emit-binary', '-out', bytecode, file]);
