@@ -106,8 +106,9 @@ describe('answers reach only the document that made the call', () => {
     await startCall(`'scanDocument'`);
     await h.quiet();
 
-    // Android reports pushState as a load start; the answer is due before the page has said
-    // again that it is still there.
+    // Android reports pushState as a load start (react-native-webview/android/src/main/java/
+    // .../RNCWebViewClient.java doUpdateVisitedHistory); the answer is due before the page
+    // has said again that it is still there.
     await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
     h.session.loadStarted({ url: `${h.mainUrl}step-2` });
     scan.release();

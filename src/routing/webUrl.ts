@@ -15,11 +15,11 @@ export interface WebUrl {
   readonly host: string;
 }
 
-// whatwg-url-minimum has no IDNA tables: it leaves a host outside printable ASCII as written,
-// where the engine maps it (full-width letters, soft hyphens) or rejects it (DEL, characters
-// that map to "/" or "@"), so such a host is not the one the engine would load. The web view
-// reports URLs as the engine serialised them, with ASCII hosts, so real navigation never
-// lands here.
+// whatwg-url-minimum has no IDNA tables (whatwg-url-minimum/README.md: it drops punycode
+// and Unicode support): it leaves a host outside printable ASCII as written, where the
+// engine maps it (full-width letters, soft hyphens) or rejects it (DEL, characters that map
+// to "/" or "@"), so such a host is not the one the engine would load. The web view reports
+// URLs as the engine serialised them, with ASCII hosts, so real navigation never lands here.
 const hostEngineMayRewrite = /[^\x21-\x7e]/;
 
 export function parseWebUrl(received: string): WebUrl {

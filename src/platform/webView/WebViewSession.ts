@@ -23,7 +23,8 @@ interface NavigationState {
 /**
  * One native web view's session: the controller the screen keeps, the handler bridge, and
  * the library's events turned into calls of the screen's handlers. The library's ref has no
- * URL or history query, so both are tracked from its navigation reports.
+ * URL or history query (react-native-webview/src/WebViewTypes.ts WebViewCommands), so both
+ * are tracked from its navigation reports.
  */
 export class WebViewSession {
   private handlers: WebViewHandlers;
