@@ -1,9 +1,14 @@
 import type { Devices } from '../../src/platform/devices';
 
-/**
- * The device services a benchmark's path uses; the rest are left out, so a path that
- * reached one would fail at once instead of being measured.
- */
+/** A service of which every operation fails, as a device service does when it is not there. */
+const absent: object = new Proxy(
+  {},
+  { get: (_target, name) => () => Promise.reject(new Error(`${String(name)} is not part of this benchmark`)) },
+);
+
+/** The device services a benchmark's path uses; any other service fails whatever it is asked. */
 export function benchDevices(used: Partial<Devices>): Devices {
-  return used as Devices;
+  return new Proxy(used, {
+    get: (target, name) => (name in target ? target[name as keyof Devices] : absent),
+  }) as Devices;
 }

@@ -102,7 +102,7 @@ export async function runIn(engine, script) {
       await run(path.join(hermesBin, `hermesc${exe}`), ['-O', '-emit-binary', '-out', bytecode, file]);
       const { stdout, stderr } = await run(
         path.join(hermesBin, `hermes${exe}`),
-        ['-Xmicrotask-queue', '-gc-print-stats', bytecode],
+        ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode],
         options,
       );
       return { result: lastJson(stdout), heap: hermesHeapSamples(stderr) };

@@ -20,6 +20,9 @@ globalThis.host = {
   },
 };
 
+// The shell has no console; the library's warnings are not output there either.
+globalThis.console = { log: () => undefined, warn: () => undefined, error: () => undefined };
+
 // RN's Hermes has TextEncoder and TextDecoder built in; 0.12's shell has neither, and
 // whatwg-url-minimum makes one of each at load. UTF-8 both ways, U+FFFD for what is not.
 globalThis.TextEncoder = function TextEncoder() {};

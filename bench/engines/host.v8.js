@@ -18,3 +18,8 @@ globalThis.host = {
     console.log('heap ' + process.memoryUsage().heapUsed);
   },
 };
+
+// As in the app, which logs a rejection no one handles and goes on; the library's warnings
+// (e.g. react-native-webview's "Can't open url") are not output.
+process.on('unhandledRejection', () => undefined);
+console.warn = () => undefined;

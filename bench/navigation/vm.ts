@@ -73,13 +73,25 @@ function repeatsFor(run: (url: string, index: number) => unknown): number {
 
 const rounds = 11;
 const names = Object.keys(paths);
-const repeats = Object.fromEntries(names.map((name) => [name, repeatsFor(paths[name]!)]));
-const perUrl: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-// Warmed by the calibration; the paths alternate within each round so drift hits them alike.
-for (let round = 0; round < rounds; round++) {
+// Between passes the promise jobs they queued (external launches) run, outside the timing.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function main() {
+  const repeats: Record<string, number> = {};
   for (const name of names) {
-    const elapsed = pass(paths[name]!, repeats[name]!);
-    perUrl[name]!.push((elapsed * 1000) / (repeats[name]! * corpus.length));
+    repeats[name] = repeatsFor(paths[name]!);
+    await nextTask();
   }
+  const perUrl: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  // Warmed by the calibration; the paths alternate within each round so drift hits them alike.
+  for (let round = 0; round < rounds; round++) {
+    for (const name of names) {
+      const elapsed = pass(paths[name]!, repeats[name]!);
+      perUrl[name]!.push((elapsed * 1000) / (repeats[name]! * corpus.length));
+      await nextTask();
+    }
+  }
+  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl }));
 }
-host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl }));
+
+void main();
