@@ -17,6 +17,22 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   ...jest.requireActual('../../jest/deviceLibraryFakes').fakeVisionKitScanner(),
 }));
 
+// Page files deleted by path, as expo-file-system's File does.
+jest.mock('expo-file-system', () => {
+  const deleted: string[] = [];
+  class File {
+    uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    delete() {
+      deleted.push(this.uri);
+    }
+  }
+  return { File, deleted };
+});
+const { deleted } = jest.requireMock<{ deleted: string[] }>('expo-file-system');
+
 const mlKit = jest.requireMock<ReturnType<typeof fakeMlKitScanner>>('@infinitered/react-native-mlkit-document-scanner');
 const visionKit = jest.requireMock<ReturnType<typeof fakeVisionKitScanner>>('react-native-document-scanner-plugin');
 
@@ -83,6 +99,13 @@ describe('iOS page limit', () => {
     expect(opened).toBe(0);
     expect(answer).toEqual([photo]);
     expect(calls.photos).toBe(1);
+  });
+
+  test('closing deletes the page files the scan brought back, those past the limit too', async () => {
+    deleted.length = 0;
+    const { answer } = await scan(visionKitScanner, visionKit.screens, '[{"pageLimit":2}]', { pages: 3 });
+    expect(answer).toHaveLength(2);
+    expect(deleted).toEqual([0, 1, 2].map((i) => `file:///Documents/DOCUMENT_SCAN_${i}_20261220_030000.jpg`));
   });
 
   test('the scan asks VisionKit for file paths at a set JPEG quality', async () => {

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import VisionKitScanner, { ResponseType, ScanDocumentResponseStatus } from 'react-native-document-scanner-plugin';
 
 import { deviceActivities } from './deviceActivityQueue';
@@ -10,11 +11,17 @@ const pageQuality = 85;
 
 /**
  * The device's document scanner (iOS), VisionKit's document camera. Like Android's, it
- * runs as a screen of its own that ends with the scan and holds nothing afterwards, so
- * closing an instance has nothing to release. A cancel comes back as a result without pages.
+ * runs as a screen of its own that ends with the scan. A cancel comes back as a result
+ * without pages.
+ *
+ * The plugin writes every page into the app's Documents folder, which is kept for good and
+ * backed up (DocScanner/FileUtil.swift, createImageFile); the app keeps no documents of its
+ * own, so closing the instance deletes the files of every page its scan brought back, those
+ * past the limit too. Only its own: the next scan may already be writing beside them.
  */
 export const documentScanner: DocumentScanner = {
   create(options) {
+    let pageFiles: readonly unknown[] = [];
     return {
       async scan() {
         // The Android scanner refuses a limit below one before its screens open.
@@ -25,9 +32,17 @@ export const documentScanner: DocumentScanner = {
         if (response.status === ScanDocumentResponseStatus.Cancel) return { pages: [] };
         // VisionKit takes no page limit: the user can scan more pages than are answered.
         const pages: unknown = response.scannedImages;
+        if (Array.isArray(pages)) pageFiles = pages;
         return { pages: Array.isArray(pages) ? pages.slice(0, options.pageLimit) : pages };
       },
-      async close() {},
+      async close() {
+        for (const path of pageFiles) {
+          // One page that will not go must not keep the others.
+          try {
+            if (typeof path === 'string') new File(path).delete();
+          } catch {}
+        }
+      },
     };
   },
 };
