@@ -27,7 +27,7 @@ const app = await importBundle(fileURLToPath(new URL('./appModules.ts', import.m
 const pageCount = 10;
 const pageBytes = 3.2e6;
 const timedRounds = 7;
-const heapRounds = 3;
+const heapRounds = 5;
 const targets = { time: 1.2, taskMs: 16, appHeap: 2, pageHeap: 1.5 };
 const jpegPrefix = 'data:image/jpeg;base64,';
 
@@ -263,7 +263,9 @@ const page = await chromiumFigures();
 const vm = await vmFigures(page.base64Length);
 
 const ratios = page.times.app.map((time, round) => time / page.times.bare[round]);
-const pageHeap = (name) => Math.max(...page.heap[name]) / page.answer;
+const pageHeaps = (name) => page.heap[name].map((growth) => growth / page.answer);
+// A peak: the target holds for the highest round.
+const pageHeap = (name) => Math.max(...pageHeaps(name));
 const column = (text) => text.padEnd(28);
 const row = (label, cell) => console.log(`${label.padEnd(40)}${engines.map((engine) => column(cell(engine))).join('')}`);
 const longest = (engine) => vm[engine].rounds.map((r) => r.longestTask);
@@ -276,7 +278,8 @@ console.log('Chromium, app side in Node');
 console.log(`  through the app                       ${spread(page.times.app)} ms`);
 console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} ms`);
 console.log(`  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`);
-console.log(`  page heap peak growth                 ${pageHeap('app').toFixed(2)}× the answer   target ≤ ${targets.pageHeap}×: ${verdict(pageHeap('app') <= targets.pageHeap)}; bare scripts ${pageHeap('bare').toFixed(2)}× (max of ${heapRounds} rounds)\n`);
+console.log(`  page heap peak growth, × the answer   ${spread(pageHeaps('app'), 2)}   target ≤ ${targets.pageHeap} in every round: ${verdict(pageHeap('app') <= targets.pageHeap)}`);
+console.log(`    bare scripts                        ${spread(pageHeaps('bare'), 2)}   (${heapRounds} rounds)\n`);
 console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
