@@ -230,7 +230,8 @@ async function chromiumFigures() {
     const faults = h.faults.length;
     await h.close();
     if (faults > 0) throw new Error(`${faults} faults in the page`);
-    return { sizes: paths.length, jpeg: median(pages.map((p) => ((p.length - jpegPrefix.length) * 3) / 4)), answer, scripts, times, heap, base64Length: median(pages.map((p) => p.length - jpegPrefix.length)) };
+    const base64Length = median(pages.map((p) => p.length - jpegPrefix.length));
+    return { jpeg: (base64Length * 3) / 4, base64Length, answer, scripts, times, heap };
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });
@@ -287,5 +288,5 @@ row('  longest JS task (ms)', (engine) => spread(longest(engine)));
 row('  read stand-in, its own task (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.readTime)));
 row('  peak heap growth, × one page', (engine) => (vm[engine].growth / vm[engine].onePage).toFixed(2));
 row('    sampled where', (engine) => vm[engine].peakAt);
-console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms: ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
+console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms (median round): ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
 console.log(`  one page held: Hermes ${mb(vm.hermes.onePage)} (two bytes a character), V8 ${mb(vm.v8.onePage)}`);
