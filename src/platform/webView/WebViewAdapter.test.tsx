@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { fakeDevices, settle, testSettings } from '../../../jest/fakeDevices';
+import { nativeWebView } from '../../../jest/nativeWebView';
 import { webViewSettings } from '../../shell/webViewSettings';
 import { _WebShellState } from '../../shell/WebShellState';
 
@@ -27,7 +28,7 @@ function renderShellWebView(platform: 'android' | 'ios') {
       handlers={state.webViewHandlers}
     />,
   );
-  const native = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+  const native = nativeWebView();
   return { native, state, ...fakes };
 }
 

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { fakeDevices, settle, testSettings } from '../../../jest/fakeDevices';
+import { nativeWebView } from '../../../jest/nativeWebView';
 import { webViewSettings } from '../../shell/webViewSettings';
 import { _WebShellState } from '../../shell/WebShellState';
 
@@ -72,7 +73,7 @@ function renderWebView(platform: Platform) {
   const fakes = fakeDevices();
   const state = new _WebShellState(testSettings, fakes.devices, () => undefined);
   render(<WebViewAdapter initialUrl={testSettings.homeUrl} settings={webViewSettings} handlers={state.webViewHandlers} />);
-  const props = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView').props as Props;
+  const props = () => nativeWebView().props as Props;
   const navigate = nativeSide(platform, props);
   const scanCall = (senderUrl: string) =>
     props().onMessage?.(

@@ -1,6 +1,6 @@
 // The patched web view library's own JS, with only its native module mocked: events are
 // emitted on the host component exactly as the native side sends them.
-import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import AndroidWebView from 'react-native-webview/lib/WebView.android';
@@ -12,6 +12,8 @@ import type {
   WebViewPermissionAnswer,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { nativeWebView } from '../../../jest/nativeWebView';
+
 const platforms: [string, ComponentType<AndroidWebViewProps & IOSWebViewProps>][] = [
   ['android', AndroidWebView],
   ['ios', IOSWebView],
@@ -20,11 +22,7 @@ const platforms: [string, ComponentType<AndroidWebViewProps & IOSWebViewProps>][
 const answerPermissionRequest = jest.mocked(RNCWebViewModule.answerPermissionRequest);
 const source = { uri: 'https://app.orvantis.com/' };
 
-function hostOf(result: RenderResult) {
-  return result.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-}
-
-function requestPermission(host: ReturnType<typeof hostOf>, resources: string[], lockIdentifier: number) {
+function requestPermission(host: ReturnType<typeof nativeWebView>, resources: string[], lockIdentifier: number) {
   host.props.onPermissionRequest({
     nativeEvent: { origin: 'https://checkout.payvera.com/', resources, lockIdentifier },
   });
@@ -37,7 +35,8 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
     const onPermissionRequest = jest.fn<ReturnType<OnPermissionRequest>, Parameters<OnPermissionRequest>>(
       async () => ({ grant: true, resources: ['camera'] }),
     );
-    const host = hostOf(render(<WebView source={source} onPermissionRequest={onPermissionRequest} />));
+    render(<WebView source={source} onPermissionRequest={onPermissionRequest} />);
+    const host = nativeWebView();
     expect(host.props.hasOnPermissionRequest).toBe(true);
 
     requestPermission(host, ['camera', 'microphone'], 7);
@@ -55,7 +54,8 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
     ['throws', () => { throw fail; }],
     ['answers malformed', async () => ({ grant: true, resources: [1] }) as unknown as WebViewPermissionAnswer],
   ])('a handler that %s denies', async (_case, onPermissionRequest) => {
-    const host = hostOf(render(<WebView source={source} onPermissionRequest={onPermissionRequest} />));
+    render(<WebView source={source} onPermissionRequest={onPermissionRequest} />);
+    const host = nativeWebView();
 
     requestPermission(host, ['camera'], 3);
 
@@ -64,7 +64,8 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
   });
 
   test('without a handler the engine keeps deciding', () => {
-    const host = hostOf(render(<WebView source={source} />));
+    render(<WebView source={source} />);
+    const host = nativeWebView();
 
     expect(host.props.hasOnPermissionRequest).toBe(false);
     expect(host.props.onPermissionRequest).toBeUndefined();
@@ -86,7 +87,8 @@ describe.each(platforms)('%s navigation decisions', (_platform, WebView) => {
   ])('a callback that %s cancels the load at once', (_case, decide, warns) => {
     const warn = jest.mocked(console.warn);
     if (warns) warn.mockImplementationOnce(() => undefined);
-    const host = hostOf(render(<WebView source={source} onShouldStartLoadWithRequest={decide as () => boolean} />));
+    render(<WebView source={source} onShouldStartLoadWithRequest={decide as () => boolean} />);
+    const host = nativeWebView();
 
     host.props.onShouldStartLoadWithRequest({
       nativeEvent: { url: 'https://app.orvantis.com/next', lockIdentifier: 5, isTopFrame: true, navigationType: 'other' },
@@ -101,7 +103,8 @@ describe.each(platforms)('%s navigation decisions', (_platform, WebView) => {
 describe('android downloads', () => {
   test('a download reaches onFileDownload and native is told to queue nothing', () => {
     const onFileDownload = jest.fn();
-    const host = hostOf(render(<AndroidWebView source={source} onFileDownload={onFileDownload} />));
+    render(<AndroidWebView source={source} onFileDownload={onFileDownload} />);
+    const host = nativeWebView();
     expect(host.props.hasOnFileDownload).toBe(true);
 
     host.props.onFileDownload({ nativeEvent: { downloadUrl: 'blob:https://app.orvantis.com/5e1c' } });
@@ -110,7 +113,8 @@ describe('android downloads', () => {
   });
 
   test('without onFileDownload the download manager keeps the download', () => {
-    const host = hostOf(render(<AndroidWebView source={source} />));
+    render(<AndroidWebView source={source} />);
+    const host = nativeWebView();
 
     expect(host.props.hasOnFileDownload).toBe(false);
   });

@@ -1,0 +1,9 @@
+import { screen } from '@testing-library/react-native';
+
+/**
+ * The library's native view in the last render: its props are what the native side is
+ * given, and the events the native side sends enter through them.
+ */
+export function nativeWebView() {
+  return screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+}
