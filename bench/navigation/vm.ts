@@ -1,5 +1,6 @@
 // The navigation benchmark's body, bundled and run alike in host Hermes and in V8 (see
 // bench/engines). Prints one JSON line: per-URL times of each round, in microseconds.
+import { randomUUID } from 'expo-crypto';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
 import { URL } from 'whatwg-url-minimum';
 
@@ -27,7 +28,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 // The bare app sets no onShouldStartLoadWithRequest and keeps the library's default whitelist.
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(defaultSettings, devices, () => undefined);
-const session = new WebViewSession('bench', state.webViewHandlers);
+const session = new WebViewSession(state.webViewHandlers, randomUUID);
 const originWhitelist = (settingsProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>

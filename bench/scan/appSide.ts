@@ -1,6 +1,8 @@
 // The app side of one ten-page scan, the app's real modules from the page's call to the
 // last script handed to the engine: the shell's state record and the web view session, as
 // the adapter wires them. Bundled and run alike in host Hermes and in V8 (bench/engines).
+import { randomUUID } from 'expo-crypto';
+
 import { defaultSettings } from '../../src/config/buildSettings';
 import { replyFunctionName } from '../../src/platform/webView/bridgeScript';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
@@ -64,7 +66,7 @@ interface Round {
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, scanningDevices(paths, readBase64), () => undefined);
-  const session = new WebViewSession('bench', state.webViewHandlers);
+  const session = new WebViewSession(state.webViewHandlers, randomUUID);
   readTime = 0;
   const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;

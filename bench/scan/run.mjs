@@ -74,7 +74,7 @@ async function openScanPage(browser, paths) {
   // The app reads Base64 natively on the device; this is its stand-in.
   const devices = app.scanningDevices(paths, (path) => readFile(path, 'base64'));
   const state = new app._WebShellState(settings, devices, () => undefined);
-  const session = new app.WebViewSession(crypto.randomUUID(), state.webViewHandlers);
+  const session = new app.WebViewSession(state.webViewHandlers, () => crypto.randomUUID());
 
   const context = await browser.newContext();
   const page = await context.newPage();

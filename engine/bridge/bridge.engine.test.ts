@@ -5,9 +5,6 @@ import { JsonFloat, type JsonValue } from '../../src/platform/webView/json';
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 
-// The session's native random source; Node's stands in for it here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 let browser: Browser;
 let h: BridgeHarness;
 /** Arguments of every handler run, in order. */
@@ -21,7 +18,7 @@ afterAll(() => browser.close());
 beforeEach(async () => {
   h = await openBridge(browser);
   runs = [];
-  h.bridge.register('echo', async (args) => {
+  h.register('echo', async (args) => {
     runs.push(args);
     return args[0] ?? null;
   });
@@ -48,7 +45,7 @@ async function expectIgnored(frame: Frame, dataSources: readonly string[]): Prom
 
 test('an answer travels back to the promise of its call', async () => {
   const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
-  h.bridge.register('answer', async () => answer);
+  h.register('answer', async () => answer);
   expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
 });
 
@@ -57,12 +54,12 @@ test.each<[string, unknown[], unknown[]]>([
   ['no items', [], []],
   ['items JSON cannot hold', [undefined, () => 1, Symbol('s')], [null, null, null]],
 ])('a list answer with %s arrives whole and in order', async (_, answer, received) => {
-  h.bridge.register('list', async () => answer);
+  h.register('list', async () => answer);
   expect(await callFromPage(h.page.mainFrame(), `'list'`)).toEqual({ ok: true, value: received });
 });
 
 test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
-  h.bridge.register('list', async () => ['first page', 2n]);
+  h.register('list', async () => ['first page', 2n]);
   expect(await callFromPage(h.page.mainFrame(), `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
 });
 
@@ -71,7 +68,7 @@ test.each([
   ['a thrown Error', async () => { throw new TypeError('pages must be a list'); }, 'pages must be a list'],
   ['a plain value', () => Promise.reject('no camera'), 'no camera'],
 ])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
-  h.bridge.register('fail', handler);
+  h.register('fail', handler);
   expect(await callFromPage(h.page.mainFrame(), `'fail'`)).toEqual({ ok: false, isError: true, message });
 });
 
@@ -85,7 +82,7 @@ test('concurrent calls each get their own answer when they finish out of order',
   const held = new Map<JsonValue | undefined, () => void>();
   let allHeld: () => void = () => undefined;
   const threeHeld = new Promise<void>((resolve) => (allHeld = resolve));
-  h.bridge.register('hold', (args) => {
+  h.register('hold', (args) => {
     const tag = args[0];
     return new Promise((resolve) => {
       // Lists, so that the answers' items interleave too.

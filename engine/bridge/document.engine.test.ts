@@ -14,9 +14,6 @@ import { chunkLength, HandlerBridge } from '../../src/platform/webView/HandlerBr
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 
-// The session's native random source; Node's stands in for it here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 let browser: Browser;
 let h: BridgeHarness;
 
@@ -78,8 +75,8 @@ describe('answers reach only the document that made the call', () => {
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.bridge.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
-    h.bridge.register('hold', () => new Promise(() => undefined));
+    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('hold', () => new Promise(() => undefined));
     await startCall(`'scanDocument'`);
     await h.quiet();
 
@@ -102,7 +99,7 @@ describe('answers reach only the document that made the call', () => {
   test('a history entry pushed while a scan is answered leaves the answer with its page', async () => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.bridge.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
     await startCall(`'scanDocument'`);
     await h.quiet();
 
@@ -120,7 +117,7 @@ describe('answers reach only the document that made the call', () => {
   });
 
   test('the reply functions take answers for their own document alone', async () => {
-    h.bridge.register('hold', () => new Promise(() => undefined));
+    h.register('hold', () => new Promise(() => undefined));
     await startCall(`'hold'`);
     await h.quiet();
     const own = h.documentId();
@@ -135,7 +132,7 @@ describe('answers reach only the document that made the call', () => {
     const own = h.documentId();
     await h.page.evaluate(replyScript(own, 'constructor' as unknown as number, true, '1'));
     await h.page.evaluate(`window.__orvantisReply(${JSON.stringify(own)}, '__proto__', true, 1)`);
-    h.bridge.register('echo', async (args) => args[0] ?? null);
+    h.register('echo', async (args) => args[0] ?? null);
     expect(await callFromPage(h.page.mainFrame(), `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
   });
 
@@ -169,7 +166,7 @@ describe('every message is bounded before it is read', () => {
     ['at the bound is answered', maxMessageLength, 1],
     ['one unit past it is dropped', maxMessageLength + 1, 0],
   ])('a call %s', async (_, length, answers) => {
-    h.bridge.register('echo', async () => 'echoed');
+    h.register('echo', async () => 'echoed');
     const data = envelopeOfLength(length);
     expect(data.length).toBe(length);
     const before = h.deliveries.length;
@@ -193,7 +190,7 @@ describe('every message is bounded before it is read', () => {
 
   test('the page rejects a call too long to send, and the app runs nothing', async () => {
     const runs: unknown[] = [];
-    h.bridge.register('echo', async (args) => void runs.push(args));
+    h.register('echo', async (args) => void runs.push(args));
     const outcome = await callFromPage(h.page.mainFrame(), `'echo', 'x'.repeat(${maxMessageLength})`);
     expect(outcome).toEqual({ ok: false, isError: true, message: 'The call is too long for the app bridge' });
     expect(runs).toEqual([]);
@@ -204,7 +201,7 @@ describe('the bridge reaches every page', () => {
   test('a page whose before-content script never ran gets the bridge when its load ends', async () => {
     await h.page.goto(`${h.mainUrl}?late`);
     await h.quiet();
-    h.bridge.register('echo', async (args) => args[0] ?? null);
+    h.register('echo', async (args) => args[0] ?? null);
     expect(await h.page.evaluate('window.readyEvents')).toBe(1);
     expect(await callFromPage(h.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
   });
@@ -228,7 +225,7 @@ describe('a scan answer in small steps', () => {
       // Not plain: written as JSON instead.
       'quote " backslash \\ line\nbreak \u2028 \ud800 </script>',
     ];
-    h.bridge.register('stream', async (_args, sink) => {
+    h.register('stream', async (_args, sink) => {
       for (const entry of entries) await sink.send(entry);
       return ['last'];
     });
@@ -273,7 +270,7 @@ describe('a scan answer in small steps', () => {
   test('the page sees nothing until the call settles', async () => {
     const release = deferred();
     const sent = deferred();
-    h.bridge.register('stream', async (_args, sink) => {
+    h.register('stream', async (_args, sink) => {
       await sink.send('data:image/jpeg;base64,AAAA');
       sent.resolve();
       await release.promise;
@@ -301,7 +298,7 @@ describe('a scan answer in small steps', () => {
       camera: { takePhoto: async () => 'photo' },
       permissions: { request: async () => ({ camera: 'granted' }), openAppSettings: async () => undefined },
     };
-    h.bridge.register('scanDocument', (args, sink) => scanDocument(devices, args, sink));
+    h.register('scanDocument', (args, sink) => scanDocument(devices, args, sink));
     expect(await callFromPage(h.page.mainFrame(), `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
   });
 });

@@ -22,9 +22,6 @@ import {
   type Node,
 } from './payloads';
 
-// The session's native random source; Node's stands in for it here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 // An unhandled rejection or uncaught exception anywhere in this process fails the running
 // test: jest-circus listens for both on the real process (the test's `process` is a copy).
 
@@ -102,7 +99,7 @@ const runBatch = `(function (text) {
 test(`${payloadCount} calls through the injected script in Chromium`, async () => {
   const h = await openBridge(browser);
   try {
-    h.bridge.register(handlerName, standIn);
+    h.register(handlerName, standIn);
     // Choices beyond the payloads come from their own stream, one per test.
     const g = new Generator(random(seed + 1));
     const document = h.documentId();

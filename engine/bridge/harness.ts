@@ -5,14 +5,13 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
-  bridgeScript,
   chunkFunctionName,
   discardFunctionName,
   itemFunctionName,
   replyFunctionName,
 } from '../../src/platform/webView/bridgeScript';
-import type { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
 import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
+import type { WebViewController } from '../../src/platform/webView/types';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 
 /** One message as it reached the app side. */
@@ -35,7 +34,8 @@ export interface Answer {
 export interface BridgeHarness {
   readonly page: Page;
   readonly session: WebViewSession;
-  readonly bridge: HandlerBridge;
+  /** Makes a handler callable from the page, as the screen does through its controller. */
+  readonly register: WebViewController['registerHandler'];
   readonly secret: string;
   /** The main page, on http://127.0.0.1. */
   readonly mainUrl: string;
@@ -171,7 +171,6 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
   const [mainPort, otherPort] = await Promise.all(servers.map(listen));
   const mainUrl = `http://127.0.0.1:${mainPort}/`;
   const otherOrigin = `http://localhost:${otherPort}`;
-  const secret = randomUUID();
   const deliveries: Delivery[] = [];
   const injected: string[] = [];
   const faults: unknown[] = [];
@@ -184,7 +183,7 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
     page.on('pageerror', (error) => faults.push(error));
 
     const injecting = new Set<Promise<void>>();
-    const session = new WebViewSession(secret, { onViewCreated: () => undefined }, true);
+    const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, true);
     session.attach({
       goBack: () => undefined,
       reload: () => undefined,
@@ -204,7 +203,6 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
         injecting.add(done);
       },
     });
-    const bridge = session.bridge;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) session.loadStarted({ url: frame.url() });
     });
@@ -228,7 +226,7 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
     await page.addInitScript(`window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`);
     // The app injects the bridge before content loads, in the main frame only; "?late" stands
     // for an Android page whose before-content script ran before the document existed.
-    await page.addInitScript(`if (window === window.top && location.search !== '?late') {\n${bridgeScript(secret)}\n}`);
+    await page.addInitScript(`if (window === window.top && location.search !== '?late') {\n${session.bridgeScript}\n}`);
     const quiet = async () => {
       await Promise.all(injecting);
       // Bindings report in order, so once this one is back every earlier message has arrived.
@@ -244,8 +242,8 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
     return {
       page,
       session,
-      bridge,
-      secret,
+      register: session.controller.registerHandler,
+      secret: session.bridgeSecret,
       mainUrl,
       otherOrigin,
       deliveries,

@@ -11,9 +11,6 @@ import { launchChromium } from '../chromium';
 import { openBridge } from './harness';
 import { renderJpeg } from './jpeg';
 
-// The session's native random source; Node's stands in for it here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 const sizes = [
   [64, 48],
   [640, 480],
@@ -76,7 +73,7 @@ test('scanned JPEG files reach the page as the same bytes, in page order', async
   const h = await openBridge(browser);
   const created: ScanOptions[] = [];
   const scan = devices(created);
-  h.bridge.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
+  h.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
   const pages = await h.page.evaluate(scanInPage).finally(() => h.close());
   const expected = await Promise.all(
     paths.map(async (path, i) => ({

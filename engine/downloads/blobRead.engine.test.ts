@@ -5,9 +5,6 @@ import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
 import { openBridge, type BridgeHarness } from '../bridge/harness';
 import { launchChromium } from '../chromium';
 
-// The session's native random source; Node's stands in for it here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 let browser: Browser;
 let h: BridgeHarness;
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -27,24 +27,25 @@ export interface WebViewAdapterProps {
 }
 
 /**
- * The one embedded web view. Its source, settings and bridge script are fixed at the first
- * render, so later layouts neither recreate nor reload it; handlers are read when an event
- * arrives.
+ * The one embedded web view. Its source, settings, handlers and bridge script are fixed at
+ * the first render, so later layouts neither recreate nor reload it.
  */
 export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebViewAdapterProps) {
-  const [session] = useState(() => new WebViewSession(randomUUID(), handlers));
+  const [session] = useState(() => new WebViewSession(handlers, randomUUID));
+  // Taken off first: eslint-plugin-react-hooks' refs rule reads ref={session.attach} as
+  // reading a ref during render, and so every later use of the session.
+  const { attach } = session;
   const [fixed] = useState(() => ({
     source: { uri: initialUrl },
     props: settingsProps(settings),
     script: session.bridgeScript,
   }));
-  useLayoutEffect(() => session.setHandlers(handlers));
   useEffect(() => session.viewCreated(), [session]);
   useCookieFlushOnBackground();
 
   return (
     <WebView
-      ref={(instance) => session.attach(instance)}
+      ref={attach}
       style={style}
       source={fixed.source}
       {...fixed.props}

@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 import { BlobReads } from './BlobReads';
 import { HandlerBridge } from './HandlerBridge';
 import { bridgeScript } from './bridgeScript';
@@ -27,13 +25,13 @@ interface NavigationState {
  * are tracked from its navigation reports.
  */
 export class WebViewSession {
-  private handlers: WebViewHandlers;
   private instance: WebViewInstance | null = null;
   private mainPageUrl: string | null = null;
   /** The page before a load start that has not committed yet, to go back to if it never does. */
   private beforeLoadStart: { readonly url: string | null } | null = null;
   private historyBehind = false;
-  readonly bridge: HandlerBridge;
+  private readonly bridge: HandlerBridge;
+  private readonly blobReads: BlobReads;
 
   readonly controller: WebViewController = {
     currentUrl: async () => this.mainPageUrl,
@@ -44,28 +42,28 @@ export class WebViewSession {
     load: (url) => this.instance?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
     readBlob: (url, maxBytes) => this.blobReads.read(url, maxBytes),
   };
-  private readonly blobReads = new BlobReads((script) => this.instance?.injectJavaScript(script), randomUUID);
 
+  /** Unguessable by the page: every bridge message carries it. */
+  readonly bridgeSecret: string;
   /** Run before content in every main-frame document, and again at each load report. */
   readonly bridgeScript: string;
 
+  /**
+   * `randomId` gives the bridge secret and each blob read's token, so it must be a
+   * cryptographic source (expo-crypto's randomUUID on the phone).
+   */
   constructor(
-    readonly bridgeSecret: string,
-    handlers: WebViewHandlers,
+    private readonly handlers: WebViewHandlers,
+    randomId: () => string,
     private readonly loadStartCommits = platformLoadStartCommits,
   ) {
-    this.handlers = handlers;
-    this.bridgeScript = bridgeScript(bridgeSecret);
-    this.bridge = new HandlerBridge(
-      bridgeSecret,
-      (script) => this.instance?.injectJavaScript(script),
-      () => (this.mainPageUrl === null ? null : originOf(this.mainPageUrl)),
+    const inject = (script: string) => this.instance?.injectJavaScript(script);
+    this.bridgeSecret = randomId();
+    this.bridgeScript = bridgeScript(this.bridgeSecret);
+    this.bridge = new HandlerBridge(this.bridgeSecret, inject, () =>
+      this.mainPageUrl === null ? null : originOf(this.mainPageUrl),
     );
-  }
-
-  /** The latest layout's handlers; all layouts give the same operations. */
-  setHandlers(handlers: WebViewHandlers): void {
-    this.handlers = handlers;
+    this.blobReads = new BlobReads(inject, randomId);
   }
 
   readonly attach = (instance: WebViewInstance | null): void => {

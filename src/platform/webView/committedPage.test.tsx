@@ -116,7 +116,7 @@ test.each([
   ['load start', (session: WebViewSession) => session.loadStarted({ url: shown })],
   ['load finish', (session: WebViewSession) => session.loadFinished({ url: shown })],
 ])('each %s runs the bridge script again', (_, report) => {
-  const session = new WebViewSession('secret', { onViewCreated: () => undefined });
+  const session = new WebViewSession({ onViewCreated: () => undefined }, () => 'secret');
   const injectJavaScript = jest.fn();
   session.attach({ goBack: jest.fn(), reload: jest.fn(), injectJavaScript });
   report(session);
