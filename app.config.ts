@@ -8,7 +8,7 @@ import { appIdentity } from './src/config/appIdentity';
 import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
 import { appLinkSettings } from './src/config/appLinkSettings';
 import { buildSettings, SettingsError } from './src/config/buildSettings';
-import { parseWebUrl } from './src/routing/webUrl';
+import { parseWebUrl } from './src/shared/webUrl';
 
 const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
 const microphoneUsage = 'Orvantis uses the microphone for audio and video in the web app.';

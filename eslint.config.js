@@ -1,7 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The import graph of src/: routing, recovery, capabilities and config import none of each
+// other and meet only in the shell; shared (the words every subsystem uses) and platform
+// (the device services) sit below all of them, and shared below platform.
+const subsystems = ['routing', 'recovery', 'capabilities', 'config'];
+const above = { shared: [...subsystems, 'shell', 'platform'], platform: [...subsystems, 'shell'] };
+for (const name of subsystems) above[name] = [...subsystems.filter((other) => other !== name), 'shell'];
+const folderZones = Object.entries(above).map(([target, from]) => ({
+  target: `./src/${target}`,
+  from: [...from.map((folder) => `./src/${folder}`), './src/OrvantisApp.tsx'],
+  message: `src/${target} may import only ${target === 'shared' ? 'itself' : target === 'platform' ? 'shared' : 'shared and platform'}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/out/*'] },
+  { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: folderZones }] } },
+  {
+    // These two drive the web view adapter with the real shell state and its settings record.
+    files: ['src/platform/webView/WebViewAdapter.test.tsx', 'src/platform/webView/committedPage.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: folderZones.filter((zone) => zone.target !== './src/platform') }],
+    },
+  },
 ]);

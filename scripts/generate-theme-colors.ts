@@ -2,8 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colorsFromSeed, seedColor } from '../src/shell/themeColors';
+import { colorsFromSeed, seedColor } from '../src/shared/themeColors';
 
-const target = join(__dirname, '../src/shell/themeColors.generated.json');
+const target = join(__dirname, '../src/shared/themeColors.generated.json');
 writeFileSync(target, JSON.stringify(colorsFromSeed(seedColor), null, 2) + '\n');
 console.log(`wrote ${target}`);

@@ -21,12 +21,12 @@ import { AppRegistry } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { _RetryScreen } from './src/recovery/RetryScreen';
-import { paperSettings } from './src/shell/paperSettings';
-import { orvantisTheme } from './src/shell/theme';
+import { paperIcons } from './src/shared/paperIcons';
+import { orvantisTheme } from './src/shared/theme';
 
 function Screen() {
   return (
-    <PaperProvider theme={orvantisTheme} settings={paperSettings}>
+    <PaperProvider theme={orvantisTheme} settings={paperIcons}>
       <_RetryScreen offline={globalThis.retryOffline === true} onRetry={() => {}} />
     </PaperProvider>
   );

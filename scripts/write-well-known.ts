@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import appConfig from '../app.config';
 import { wellKnownFiles } from '../src/config/appLinks';
 import { appLinkEnvironment, appLinkSettings } from '../src/config/appLinkSettings';
-import { parseWebUrl } from '../src/routing/webUrl';
+import { parseWebUrl } from '../src/shared/webUrl';
 
 const app = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
 const settings = appLinkSettings(process.env);

@@ -5,8 +5,8 @@ import { URL as NodeUrl } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { isFirstPartyHost } from '../../src/routing/isFirstPartyHost';
-import { parseWebUrl } from '../../src/routing/webUrl';
+import { isFirstPartyHost } from '../../src/shared/isFirstPartyHost';
+import { parseWebUrl } from '../../src/shared/webUrl';
 import { launchChromium } from '../chromium';
 import corpusData from './corpus.json';
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { PermissionService } from '../platform/devices';
 import type { PagePermissionRequest, PagePermissionResponse } from '../platform/webView/types';
 import { permissionOutcome, planPermissionRequest } from './permissionPlan';

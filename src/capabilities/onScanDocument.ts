@@ -1,8 +1,8 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { JsonValue } from '../platform/webView/json';
 import type { ListSink, WebViewController } from '../platform/webView/types';
-import { isFirstPartyHost } from '../routing/isFirstPartyHost';
-import { parseWebUrl } from '../routing/webUrl';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { parseWebUrl } from '../shared/webUrl';
 import { scanDocument, type ScanDevices } from './scanDocument';
 
 /**

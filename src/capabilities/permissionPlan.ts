@@ -1,7 +1,7 @@
 import type { DevicePermission, PermissionAnswer } from '../platform/devices';
 import type { PermissionDecision, PermissionResourceKind } from '../platform/webView/types';
-import { isFirstPartyHost } from '../routing/isFirstPartyHost';
-import { parseWebUrl } from '../routing/webUrl';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { parseWebUrl } from '../shared/webUrl';
 
 /** What one page request needs: an answer at once, or the device's word on these permissions. */
 export type PermissionPlan =

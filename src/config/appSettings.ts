@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Settings } from './Settings';
+import type { Settings } from '../shared/Settings';
 
 function readSettings(): Settings {
   const settings = Constants.expoConfig?.extra?.settings as Settings | undefined;

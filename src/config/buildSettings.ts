@@ -1,7 +1,7 @@
 // Evaluated by app.config.ts at build time, in Node: no React Native imports here.
-import { isFirstPartyHost } from '../routing/isFirstPartyHost';
-import { parseWebUrl } from '../routing/webUrl';
-import type { Settings } from './Settings';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { parseWebUrl } from '../shared/webUrl';
+import type { Settings } from '../shared/Settings';
 
 export const settingsEnvironment = {
   homeUrl: 'ORVANTIS_HOME_URL',

@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '../shell/paperSettings';
-import { orvantisTheme } from '../shell/theme';
+import { paperIcons } from '../shared/paperIcons';
+import { orvantisTheme } from '../shared/theme';
 import { _RetryScreen } from './RetryScreen';
 
 function renderRetryScreen(offline: boolean) {
   const onRetry = jest.fn();
   render(
-    <PaperProvider theme={orvantisTheme} settings={paperSettings}>
+    <PaperProvider theme={orvantisTheme} settings={paperIcons}>
       <_RetryScreen offline={offline} onRetry={onRetry} />
     </PaperProvider>,
   );

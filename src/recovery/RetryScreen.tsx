@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AppIcon } from '../shell/AppIcon';
+import { AppIcon } from '../shared/AppIcon';
 
 // The toolkit's mid grey; about 2.5:1 on the surface, under the 4.5:1 that WCAG AA asks of text.
 const grey = '#9E9E9E';

@@ -3,7 +3,7 @@ import type { BlobContent, DownloadRequest, WebViewController } from '../platfor
 import { decodeDataUrl } from './dataUrl';
 import { downloadName } from './downloadName';
 import { openExternal } from './openExternal';
-import { parseWebUrl } from './webUrl';
+import { parseWebUrl } from '../shared/webUrl';
 
 /**
  * The largest download the app saves itself. Its bytes cross the bridge as Base64 text and

@@ -1,6 +1,6 @@
-import type { Settings } from '../config/Settings';
-import { isFirstPartyHost } from './isFirstPartyHost';
-import { parseWebUrl, type WebUrl } from './webUrl';
+import type { Settings } from '../shared/Settings';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
  * The page an incoming link (an app link, a universal link, the app's own scheme) opens in

@@ -1,7 +1,7 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { IntentLink } from './intentLink';
 import { isExternal } from './isExternal';
-import { parseWebUrl, type WebUrl } from './webUrl';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 export type IntentFallback =
   | { readonly kind: 'loadInside'; readonly url: WebUrl }

@@ -3,7 +3,7 @@ import { intentFallback } from './intentFallback';
 import { type IntentLink, parseIntentLink } from './intentLink';
 import { openLink } from './openLink.android';
 import { routeNavigation } from './routeNavigation';
-import { parseWebUrl, type WebUrl } from './webUrl';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 // jest picks the iOS file of a pair; these are the Android rules.
 jest.mock('./openLink', () => jest.requireActual('./openLink.android'));

@@ -1,6 +1,6 @@
-import type { Settings } from '../config/Settings';
-import { isFirstPartyHost } from './isFirstPartyHost';
-import type { WebUrl } from './webUrl';
+import type { Settings } from '../shared/Settings';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import type { WebUrl } from '../shared/webUrl';
 
 /**
  * True when the URL is to be opened outside the app: every scheme but http and https, and

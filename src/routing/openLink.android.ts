@@ -1,9 +1,9 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
 import { openExternal } from './openExternal';
-import { parseWebUrl, type WebUrl } from './webUrl';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
  * Opens a link that leaves the web view. An `intent:` link is read as Android's browser

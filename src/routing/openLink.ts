@@ -1,7 +1,7 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import { openExternal } from './openExternal';
-import type { WebUrl } from './webUrl';
+import type { WebUrl } from '../shared/webUrl';
 
 /**
  * Opens a link that leaves the web view. Outside Android every link, `intent:` ones too,

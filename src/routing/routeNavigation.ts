@@ -1,9 +1,9 @@
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import type { NavigationAction, NavigationDecision } from '../platform/webView/types';
 import { isExternal } from './isExternal';
 import { openLink } from './openLink';
-import { parseWebUrl, type WebUrl } from './webUrl';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
  * What a frame inside the page may load in place. A frame is nobody's way out of the app:

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
-import { paperSettings } from './paperSettings';
-import { orvantisTheme } from './theme';
+import { paperIcons } from '../shared/paperIcons';
+import { orvantisTheme } from '../shared/theme';
 import { WebShell } from './WebShell';
 
 /** Renders the screen once the start link has been asked for, as it is on the device. */
@@ -19,7 +19,7 @@ async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => voi
   });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } }}>
-      <PaperProvider theme={orvantisTheme} settings={paperSettings}>
+      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
         <WebShell settings={testSettings} devices={fakes.devices} />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -121,7 +121,7 @@ describe('links that open the app', () => {
     fakes.answers.initialLink = () => new Promise((resolve) => (answer = resolve));
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
-        <PaperProvider theme={orvantisTheme} settings={paperSettings}>
+        <PaperProvider theme={orvantisTheme} settings={paperIcons}>
           <WebShell settings={testSettings} devices={fakes.devices} />
         </PaperProvider>
       </SafeAreaProvider>,

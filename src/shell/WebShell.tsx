@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appSettings } from '../config/appSettings';
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import { useBackInterception } from '../platform/backInterception';
 import type { Devices } from '../platform/devices';
 import { deviceServices } from '../platform/deviceServices';

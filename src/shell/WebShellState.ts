@@ -1,7 +1,7 @@
 import { answerPermissionRequest } from '../capabilities/onPermission';
 import { serveScanCall } from '../capabilities/onScanDocument';
 import { requestCameraPermission } from '../capabilities/permissions';
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
 import type { JsonValue } from '../platform/webView/json';
 import type {

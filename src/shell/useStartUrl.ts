@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Settings } from '../config/Settings';
+import type { Settings } from '../shared/Settings';
 import type { IncomingLinks } from '../platform/devices';
 import { incomingLinkTarget } from '../routing/incomingLink';
 

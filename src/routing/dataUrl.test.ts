@@ -1,0 +1,26 @@
+import { decodeDataUrl } from './dataUrl';
+
+const base64Of = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+
+describe('decodeDataUrl', () => {
+  test.each<{ case: string; url: string; result: ReturnType<typeof decodeDataUrl> }>([
+    { case: 'percent-encoded text', url: 'data:text/csv,a%2Cb%0A1,2', result: { base64: base64Of('a,b\n1,2'), type: 'text/csv' } },
+    { case: 'Base64 with parameters and odd case', url: 'data:Application/PDF;name=x.pdf;BASE64,JVBERi0=', result: { base64: 'JVBERi0=', type: 'application/pdf' } },
+    { case: 'forgiving Base64: spaces, no fill', url: 'data:;base64,aG V s%0Abw', result: { base64: 'aGVsbw==', type: 'text/plain' } },
+    { case: 'no type at all', url: 'data:,hi', result: { base64: base64Of('hi'), type: 'text/plain' } },
+    { case: 'non-ASCII text as UTF-8', url: 'data:text/plain,€', result: { base64: Buffer.from('€').toString('base64'), type: 'text/plain' } },
+    { case: 'no comma', url: 'data:text/plain;base64', result: 'malformed' },
+    { case: 'Base64 of impossible length', url: 'data:;base64,aGVsb', result: 'malformed' },
+    { case: 'Base64 with foreign characters', url: 'data:;base64,aGV*bG8=', result: 'malformed' },
+  ])('$case', ({ url, result }) => {
+    expect(decodeDataUrl(url, 1024)).toEqual(result);
+  });
+
+  test('the bound holds to the byte, and far larger text is refused before decoding', () => {
+    expect(decodeDataUrl(`data:;base64,${base64Of('x'.repeat(12))}`, 12)).toMatchObject({ type: 'text/plain' });
+    expect(decodeDataUrl(`data:;base64,${base64Of('x'.repeat(13))}`, 12)).toBe('tooLarge');
+    expect(decodeDataUrl(`data:,${'x'.repeat(13)}`, 12)).toBe('tooLarge');
+    expect(decodeDataUrl(`data:,${'%41'.repeat(12)}`, 12)).toEqual({ base64: base64Of('A'.repeat(12)), type: 'text/plain' });
+    expect(decodeDataUrl(`data:;base64,${'*'.repeat(100)}`, 12)).toBe('tooLarge');
+  });
+});
