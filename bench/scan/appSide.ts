@@ -4,7 +4,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { defaultSettings } from '../../src/config/buildSettings';
-import { replyFunctionName } from '../../src/platform/webView/bridgeScript';
+import { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { scanningDevices } from './devices';

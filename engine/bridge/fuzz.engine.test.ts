@@ -3,8 +3,8 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
-import { maxMessageLength } from '../../src/platform/webView/bridgeScript';
-import { HandlerBridge } from '../../src/platform/webView/HandlerBridge';
+import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
+import { HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
 import type { PageHandler } from '../../src/platform/webView/types';
 import { launchChromium } from '../chromium';
 import { answerReader, openBridge, readAnswers, type Answer } from './harness';

@@ -9,7 +9,7 @@ import {
   discardFunctionName,
   itemFunctionName,
   replyFunctionName,
-} from '../../src/platform/webView/bridgeScript';
+} from '../../src/platform/webView/bridge/bridgeScript';
 import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
 import type { WebViewController } from '../../src/platform/webView/types';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';

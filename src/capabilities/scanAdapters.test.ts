@@ -4,7 +4,7 @@ import { answerOf } from '../../jest/listSink';
 import { documentScanner as mlKitScanner } from '../platform/documentScanner.ts';
 import { documentScanner as visionKitScanner } from '../platform/documentScanner.ios.ts';
 import type { DocumentScanner } from '../platform/devices';
-import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
 import { scanDocument } from './scanDocument';
 
 // The scan as the page sees it, on each platform's real adapter over a stand-in that answers

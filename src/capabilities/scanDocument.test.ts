@@ -1,7 +1,7 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { answerOf, recordingSink } from '../../jest/listSink';
 import type { PermissionAnswer } from '../platform/devices';
-import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
 import { photoRequest, takeFallbackPhoto } from './cameraFallback';
 import { serveScanCall } from './onScanDocument';
 import { pageLimitFrom } from './pageLimit';

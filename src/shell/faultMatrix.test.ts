@@ -1,5 +1,5 @@
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
-import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';

@@ -1,6 +1,6 @@
 import { blobMessagePrefix } from './blobReadScript';
 import { BlobReads, blobReadIdleMs } from './BlobReads';
-import { maxMessageLength } from './bridgeScript';
+import { maxMessageLength } from './bridge/bridgeScript';
 
 function reads() {
   const injected: string[] = [];

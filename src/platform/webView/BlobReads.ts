@@ -1,5 +1,5 @@
 import { blobMessagePrefix, blobReadScript } from './blobReadScript';
-import { maxMessageLength } from './bridgeScript';
+import { maxMessageLength } from './bridge/bridgeScript';
 import type { BlobContent } from './types';
 
 /** A read ends when the page has sent nothing for this long: its document has gone. */

@@ -1,6 +1,6 @@
 import { BlobReads } from './BlobReads';
-import { HandlerBridge } from './HandlerBridge';
-import { bridgeScript } from './bridgeScript';
+import { HandlerBridge } from './bridge/HandlerBridge';
+import { bridgeScript } from './bridge/bridgeScript';
 import { isFromMainPage } from './isFromMainPage';
 import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
 import { originOf } from './originOf';

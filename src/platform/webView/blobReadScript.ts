@@ -1,4 +1,4 @@
-import { maxMessageLength } from './bridgeScript';
+import { maxMessageLength } from './bridge/bridgeScript';
 
 /** Opens every message of a blob read, so the app tells them from bridge calls unparsed. */
 export const blobMessagePrefix = '{"orvantisBlob":';

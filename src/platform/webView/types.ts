@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonValue } from './bridge/json';
 
 /** The answer to one navigation. */
 export type NavigationDecision = 'cancel' | 'allow';
