@@ -6,7 +6,7 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/buildSettings';
-import { settingsProps } from '../../src/platform/webView/settingsProps';
+import { webViewProps } from '../../src/platform/webView/webViewProps';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { webViewSettings } from '../../src/shell/webViewSettings';
@@ -29,7 +29,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(defaultSettings, devices, () => undefined);
 const session = new WebViewSession(state.webViewHandlers, randomUUID);
-const originWhitelist = (settingsProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
+const originWhitelist = (webViewProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
   session.shouldStartLoad(request),

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../platform/webView/settings';
+import type { WebViewSettings } from '../platform/webView/WebViewSettings';
 
 export const webViewSettings: WebViewSettings = {
   scriptsEnabled: true,

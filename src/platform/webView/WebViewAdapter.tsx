@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { useCookieFlushOnBackground } from '../cookieFlush';
-import type { WebViewSettings } from './settings';
-import { settingsProps } from './settingsProps';
+import type { WebViewSettings } from './WebViewSettings';
+import { webViewProps } from './webViewProps';
 import type { WebViewHandlers } from './types';
 import { WebViewSession } from './WebViewSession';
 
@@ -37,7 +37,7 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
   const { attach } = session;
   const [fixed] = useState(() => ({
     source: { uri: initialUrl },
-    props: settingsProps(settings),
+    props: webViewProps(settings),
     script: session.bridgeScript,
   }));
   useEffect(() => session.viewCreated(), [session]);

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewSettings } from './settings';
+import type { WebViewSettings } from './WebViewSettings';
 
 /**
  * The settings as the library's props, every one passed explicitly: on Android a prop left
@@ -16,7 +16,7 @@ import type { WebViewSettings } from './settings';
  * content-provider access (the library turns it off), enterprise authentication app links
  * and, on Android, safe browsing.
  */
-export function settingsProps(settings: WebViewSettings): WebViewProps {
+export function webViewProps(settings: WebViewSettings): WebViewProps {
   return {
     javaScriptEnabled: settings.scriptsEnabled,
     javaScriptCanOpenWindowsAutomatically: settings.scriptsOpenWindowsAutomatically,
