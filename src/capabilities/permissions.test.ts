@@ -1,7 +1,7 @@
 import { fakeDevices, testSettings } from '../../jest/fakeDevices';
 import type { PermissionAnswer } from '../platform/devices';
 import type { PermissionDecision } from '../platform/webView/types';
-import { answerPermissionRequest } from './onPermission';
+import { answerPermissionRequest } from './answerPermissionRequest';
 import { requestCameraPermission, requestDevicePermissions } from './permissions';
 
 const app = 'https://app.orvantis.com';

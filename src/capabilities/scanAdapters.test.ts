@@ -1,10 +1,12 @@
 import { fakeDevices, settle } from '../../jest/fakeDevices';
 import type { fakeMlKitScanner, fakeVisionKitScanner, ScreenOutcome } from '../../jest/deviceLibraryFakes';
+import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf } from '../../jest/listSink';
 import { documentScanner as mlKitScanner } from '../platform/documentScanner.ts';
 import { documentScanner as visionKitScanner } from '../platform/documentScanner.ios.ts';
 import type { DocumentScanner } from '../platform/devices';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { jpegDataUrl } from './jpegDataUrl';
 import { scanDocument } from './scanDocument';
 
 // The scan as the page sees it, on each platform's real adapter over a stand-in that answers
@@ -45,31 +47,43 @@ const platforms: [string, DocumentScanner, Screens][] = [
   ['Android', mlKitScanner, mlKit.screens],
   ['iOS', visionKitScanner, visionKit.screens],
 ];
-const photo = 'data:image/jpeg;base64,UEhPVE8=';
+const photo = jpegDataUrl(photoBase64);
 
 /** Runs one scan call; `user` plays the scanner's screen once it shows. */
 async function scan(scanner: DocumentScanner, screens: Screens, json: string, user: ScreenOutcome | null) {
   const { devices: fakes, answers, calls } = fakeDevices();
   const devices = { ...fakes, scanner };
-  answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : `<${path.split('/').pop()}>`);
+  answers.readBase64 = async (path) => `<${path.split('/').pop()}>`;
+  readablePhoto(answers);
   const answer = answerOf((sink) => scanDocument(devices, decodeJson(json) as readonly JsonValue[], sink));
   await settle();
   if (user !== null) screens.showing().finish(user);
   return { answer: await answer, calls, opened: screens.open.length };
 }
 
-const pages = (names: string[]) => names.map((name) => `data:image/jpeg;base64,<${name}>`);
+const pages = (names: string[]) => names.map((name) => jpegDataUrl(`<${name}>`));
 
 describe.each(platforms)('%s scanner', (platform, scanner, screens) => {
   const page = (i: number) => (platform === 'Android' ? `page${i}.jpg` : `DOCUMENT_SCAN_${i - 1}_20261220_030000.jpg`);
 
-  test.each<[string, string, ScreenOutcome, 'pages' | 'photo', number]>([
-    ['three pages, in order', '[]', { pages: 3 }, 'pages', 3],
-    ['a cancel answers an empty list', '[]', 'cancel', 'pages', 0],
-    ['a scanner failure falls back to the camera', '[]', { error: 'camera busy' }, 'photo', 0],
-    ['a limit lower than the pages scanned answers the first pages', '[{"pageLimit":2}]', { pages: 4 }, 'pages', 2],
-    ['an unbounded limit answers every page', '[{"pageLimit":2147483648}]', { pages: 4 }, 'pages', 4],
-  ])('%s', async (_case, json, user, kind, count) => {
+  interface ScanCase {
+    readonly case: string;
+    /** The call's arguments as the page sends them. */
+    readonly json: string;
+    /** What the user does on the scanner's screen. */
+    readonly user: ScreenOutcome;
+    /** The answer: that many scanned pages, or the camera photo alone. */
+    readonly kind: 'pages' | 'photo';
+    readonly count: number;
+  }
+
+  test.each<ScanCase>([
+    { case: 'three pages, in order', json: '[]', user: { pages: 3 }, kind: 'pages', count: 3 },
+    { case: 'a cancel answers an empty list', json: '[]', user: 'cancel', kind: 'pages', count: 0 },
+    { case: 'a scanner failure falls back to the camera', json: '[]', user: { error: 'camera busy' }, kind: 'photo', count: 0 },
+    { case: 'a limit lower than the pages scanned answers the first pages', json: '[{"pageLimit":2}]', user: { pages: 4 }, kind: 'pages', count: 2 },
+    { case: 'an unbounded limit answers every page', json: '[{"pageLimit":2147483648}]', user: { pages: 4 }, kind: 'pages', count: 4 },
+  ])('$case', async ({ json, user, kind, count }) => {
     const { answer, calls } = await scan(scanner, screens, json, user);
     const expected = kind === 'photo' ? [photo] : pages(Array.from({ length: count }, (_, i) => page(i + 1)));
     expect(answer).toEqual(expected);
@@ -80,10 +94,10 @@ describe.each(platforms)('%s scanner', (platform, scanner, screens) => {
     const { devices: fakes, answers, calls } = fakeDevices();
     const devices = { ...fakes, scanner };
     answers.readBase64 = async (path) => {
-      if (path === 'file:///photo.jpg') return 'UEhPVE8=';
       if (path.endsWith(page(2))) throw new Error('ENOENT');
       return 'UEFHRQ==';
     };
+    readablePhoto(answers);
     const answer = answerOf((sink) => scanDocument(devices, [], sink));
     await settle();
     screens.showing().finish({ pages: 3 });

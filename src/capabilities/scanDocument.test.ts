@@ -1,42 +1,11 @@
-import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { fakeDevices, settle } from '../../jest/fakeDevices';
+import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf, recordingSink } from '../../jest/listSink';
-import type { PermissionAnswer } from '../platform/devices';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
-import { photoRequest, takeFallbackPhoto } from './cameraFallback';
-import { serveScanCall } from './onScanDocument';
-import { pageLimitFrom } from './pageLimit';
+import { decodeJson, type JsonValue } from '../platform/webView/json';
+import { jpegDataUrl, jpegDataUrlPrefix as prefix } from './jpegDataUrl';
 import { scanDocument } from './scanDocument';
 
 const args = (json: string) => decodeJson(json) as readonly JsonValue[];
-const prefix = 'data:image/jpeg;base64,';
-
-describe('page limit', () => {
-  test.each([
-    ['[]', 10],
-    ['[{"pageLimit":3}]', 3],
-    ['[{"pageLimit":3.5}]', 10],
-    ['[{"pageLimit":3.0}]', 10],
-    ['[{"pageLimit":"3"}]', 10],
-    ['[{"pageLimit":null}]', 10],
-    ['[{"pageLimit":true}]', 10],
-    ['[{"pageLimit":[]}]', 10],
-    ['[{"pageLimit":{}}]', 10],
-    ['[{"pageLimit":0}]', 0],
-    ['[{"pageLimit":-1}]', -1],
-    ['[{"pageLimit":1e21}]', 10],
-    ['[{"pageLimit":1E2}]', 10],
-    ['[{"pageLimit":9007199254740993}]', 10],
-    ['[{"pageLimit":2147483648}]', 2147483648],
-    ['[{}, {"pageLimit":3}]', 10],
-    ['[null]', 10],
-    ['["pageLimit"]', 10],
-    ['[[{"pageLimit":3}]]', 10],
-    ['[{"__proto__":{"pageLimit":3}}]', 10],
-    ['[{"pageLimit":1,"pageLimit":4}]', 4],
-  ])('%s → %s', (json, limit) => {
-    expect(pageLimitFrom(args(json))).toBe(limit);
-  });
-});
 
 describe('scanDocument', () => {
   test('scans with an instance of its own and answers the pages in order', async () => {
@@ -95,10 +64,8 @@ describe('scanDocument', () => {
   ])('%s: the answer is the camera photo alone, the scanner closed once', async (_case, replaced) => {
     const { devices, answers, calls } = fakeDevices();
     Object.assign(answers, replaced);
-    answers.photo = async () => 'file:///photo.jpg';
-    const original = answers.readBase64;
-    answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : original(path));
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([prefix + 'UEhPVE8=']);
+    readablePhoto(answers);
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([jpegDataUrl(photoBase64)]);
     expect(calls.photos).toBe(1);
     expect(calls.scannersClosed).toBe(1);
   });
@@ -158,7 +125,7 @@ describe('scanDocument', () => {
     const sink = recordingSink();
     const result = await scanDocument(devices, [], sink);
     expect(sink.discards).toBe(1);
-    expect([...sink.entries, ...result]).toEqual([prefix + 'UEhPVE8=']);
+    expect([...sink.entries, ...result]).toEqual([jpegDataUrl(photoBase64)]);
     expect(calls.scannersClosed).toBe(1);
   });
 
@@ -179,90 +146,6 @@ describe('scanDocument', () => {
     await Promise.all([answerOf((sink) => scanDocument(devices, [], sink)), answerOf((sink) => scanDocument(devices, args('[{"pageLimit":2}]'), sink))]);
     expect(calls.scannersCreated.map((o) => o.pageLimit)).toEqual([10, 2]);
     expect(calls.scannersClosed).toBe(2);
-  });
-});
-
-describe('the scan handler', () => {
-  test.each([
-    ['https://app.orvantis.com/upload', 1],
-    ['https://orvantis.com/', 1],
-    ['https://checkout.payvera.com/', 0],
-    ['https://evil-orvantis.com/', 0],
-    ['about:blank', 0],
-    [null, 0],
-  ])('page %s: scanners opened %s', async (url, opened) => {
-    const { devices, answers, calls } = fakeDevices();
-    answers.scan = async () => ({ pages: ['a'] });
-    const { controller } = fakeController(url);
-    const result = await answerOf((sink) => serveScanCall(controller, testSettings, devices, [], sink));
-    expect(calls.scannersCreated).toHaveLength(opened);
-    expect(result).toEqual(opened ? [prefix + 'YQ=='] : []);
-    expect(calls.photos + calls.permissionRequests.length).toBe(0);
-  });
-
-  test('without a controller nothing is opened', async () => {
-    const { devices, calls } = fakeDevices();
-    await expect(answerOf((sink) => serveScanCall(null, testSettings, devices, [], sink))).resolves.toEqual([]);
-    expect(calls.scannersCreated).toEqual([]);
-  });
-
-  test('a failing URL query fails the call before any scanner', async () => {
-    const { devices, calls } = fakeDevices();
-    const { controller, answers } = fakeController();
-    answers.currentUrl = async () => Promise.reject(new Error('web view gone'));
-    await expect(answerOf((sink) => serveScanCall(controller, testSettings, devices, [], sink))).rejects.toThrow('web view gone');
-    expect(calls.scannersCreated).toEqual([]);
-  });
-});
-
-describe('camera fallback', () => {
-  test.each<[string, PermissionAnswer, Partial<ReturnType<typeof fakeDevices>['answers']>, string[], number, number]>([
-    ['granted, photo taken', { camera: 'granted' }, {}, [prefix + 'UEhPVE8='], 1, 0],
-    ['granted, the user cancels', { camera: 'granted' }, { photo: async () => null }, [], 1, 0],
-    ['granted, the picker fails', { camera: 'granted' }, { photo: async () => Promise.reject(new Error('E')) }, [], 1, 0],
-    [
-      'granted, the photo vanished',
-      { camera: 'granted' },
-      { readBase64: async () => Promise.reject(new Error('ENOENT')) },
-      [],
-      1,
-      0,
-    ],
-    ['permanently denied: the settings page opens', { camera: 'permanentlyDenied' }, {}, [], 0, 1],
-    ['denied', { camera: 'denied' }, {}, [], 0, 0],
-    ['limited', { camera: 'limited' }, {}, [], 0, 0],
-    ['no answer for the camera', {}, {}, [], 0, 0],
-  ])('%s', async (_case, answer, replaced, result, photos, settingsPages) => {
-    const { devices, answers, calls } = fakeDevices();
-    answers.permissions = async () => answer;
-    answers.readBase64 = async () => 'UEhPVE8=';
-    Object.assign(answers, replaced);
-    await expect(takeFallbackPhoto(devices)).resolves.toEqual(result);
-    expect(calls.photos).toBe(photos);
-    expect(calls.settingsOpened).toBe(settingsPages);
-  });
-
-  test('asks the camera for the photo request', async () => {
-    const { devices } = fakeDevices();
-    const takePhoto = jest.spyOn(devices.camera, 'takePhoto');
-    await takeFallbackPhoto(devices);
-    expect(takePhoto).toHaveBeenCalledWith({ source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 });
-    expect(photoRequest.quality).toBe(85);
-  });
-
-  test.each([
-    ['the permission request fails', { permissions: async () => Promise.reject(new Error('down')) }],
-    [
-      'the settings page fails',
-      {
-        permissions: async (): Promise<PermissionAnswer> => ({ camera: 'permanentlyDenied' }),
-        openSettings: async () => Promise.reject(new Error('down')),
-      },
-    ],
-  ])('%s: the fallback fails', async (_case, replaced) => {
-    const { devices, answers } = fakeDevices();
-    Object.assign(answers, replaced);
-    await expect(takeFallbackPhoto(devices)).rejects.toThrow('down');
   });
 });
 

@@ -1,5 +1,5 @@
 // The device services the handlers wait on, each a small interface so that every handler
-// runs in Node against fakes. The real adapters live beside this file.
+// runs in Node against fakes. deviceAdapters.ts gathers the real adapters.
 
 /** Opens a URL in another app on the device. Fails when no app takes it. */
 export interface ExternalLauncher {

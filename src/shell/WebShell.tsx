@@ -7,7 +7,7 @@ import { appSettings } from '../config/appSettings';
 import type { Settings } from '../shared/Settings';
 import { useBackInterception } from '../platform/backInterception';
 import type { Devices } from '../platform/devices';
-import { deviceServices } from '../platform/deviceServices';
+import { deviceAdapters } from '../platform/deviceAdapters';
 import { useKeyboardAboveInset } from '../platform/keyboard';
 import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
@@ -21,7 +21,7 @@ export interface WebShellProps {
 }
 
 /** The app's one screen: the web application full-screen, the retry screen over it. */
-export function WebShell({ settings = appSettings, devices = deviceServices }: WebShellProps) {
+export function WebShell({ settings = appSettings, devices = deviceAdapters }: WebShellProps) {
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
     const record = new _WebShellState(settings, devices, layout);

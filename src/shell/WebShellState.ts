@@ -1,9 +1,9 @@
-import { answerPermissionRequest } from '../capabilities/onPermission';
-import { serveScanCall } from '../capabilities/onScanDocument';
+import { answerPermissionRequest } from '../capabilities/answerPermissionRequest';
+import { serveScanCall } from '../capabilities/serveScanCall';
 import { requestCameraPermission } from '../capabilities/permissions';
 import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/bridge/json';
+import type { JsonValue } from '../platform/webView/json';
 import type {
   ListSink,
   DownloadRequest,
@@ -20,7 +20,7 @@ import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
 import { handOffDownload } from '../routing/handOffDownload';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
-import { goBackOrClose } from './goBack';
+import { goBackOrClose } from './goBackOrClose';
 
 /**
  * The shell screen's state record, one for the life of the app. The flags change only

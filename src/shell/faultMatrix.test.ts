@@ -1,5 +1,7 @@
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
+import { jpegDataUrl } from '../capabilities/jpegDataUrl';
+import { decodeJson, type JsonValue } from '../platform/webView/json';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';
@@ -65,7 +67,7 @@ const rows: Record<string, Row> = {
   'scanner start': {
     breaks: (f) => (f.answers.scan = boom),
     act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
-    outcome: { answer: ['data:image/jpeg;base64,UEhPVE8='] },
+    outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
   'page-file read, after one page': {
@@ -77,7 +79,7 @@ const rows: Record<string, Row> = {
       };
     },
     act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
-    outcome: { answer: ['data:image/jpeg;base64,UEhPVE8='] },
+    outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
   'permission service, in the camera fallback': {
@@ -137,9 +139,7 @@ const rows: Record<string, Row> = {
 
 test.each(Object.entries(rows))('%s', async (_name, row) => {
   const fakes: Fakes = { ...fakeDevices(), web: fakeController() };
-  fakes.answers.photo = async () => 'file:///photo.jpg';
-  const readPage = fakes.answers.readBase64;
-  fakes.answers.readBase64 = async (path) => (path === 'file:///photo.jpg' ? 'UEhPVE8=' : readPage(path));
+  readablePhoto(fakes.answers);
   const layout = jest.fn();
   const state = new _WebShellState(testSettings, fakes.devices, layout);
   state._onViewCreated(fakes.web.controller);

@@ -10,7 +10,8 @@ import { linkingLauncher } from './linkingLauncher';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
 
-export const deviceServices: Devices = {
+/** The real device services: for each interface of devices.ts, its thin adapter beside this file. */
+export const deviceAdapters: Devices = {
   launcher: linkingLauncher,
   connectivity: netInfoConnectivity,
   permissions: runtimePermissions,
