@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/webView/json';
+import type { JsonValue } from '../platform/webView/bridge/json';
 
 export const defaultPageLimit = 10;
 

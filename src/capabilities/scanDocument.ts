@@ -1,5 +1,5 @@
 import type { Devices, ScannerInstance } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/json';
+import type { JsonValue } from '../platform/webView/bridge/json';
 import type { ListSink } from '../platform/webView/types';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrl } from './jpegDataUrl';

@@ -1,5 +1,5 @@
 import type { Settings } from '../shared/Settings';
-import type { JsonValue } from '../platform/webView/json';
+import type { JsonValue } from '../platform/webView/bridge/json';
 import type { ListSink, WebViewController } from '../platform/webView/types';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl } from '../shared/webUrl';

@@ -3,7 +3,7 @@ import { serveScanCall } from '../capabilities/serveScanCall';
 import { requestCameraPermission } from '../capabilities/permissions';
 import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/json';
+import type { JsonValue } from '../platform/webView/bridge/json';
 import type {
   ListSink,
   DownloadRequest,
