@@ -1,7 +1,8 @@
 // The app's modules the Chromium half of the scan benchmark wires, bundled for Node the way
 // the VM half is (bench/engines), so that native imports get their stand-ins.
+export { scanningDevices } from '../../engine/bridge/scanningDevices';
 export { defaultSettings } from '../../src/config/buildSettings';
 export { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
 export { WebViewSession } from '../../src/platform/webView/WebViewSession';
 export { _WebShellState } from '../../src/shell/WebShellState';
-export { scanningDevices } from './devices';
+export { benchDevices } from '../engines/devices';

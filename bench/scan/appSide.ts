@@ -3,11 +3,12 @@
 // the adapter wires them. Bundled and run alike in host Hermes and in V8 (bench/engines).
 import { randomUUID } from 'expo-crypto';
 
+import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/buildSettings';
 import { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { scanningDevices } from './devices';
+import { benchDevices } from '../engines/devices';
 
 declare const host: { now(): number; print(text: string): void; sampleHeap(): void; text(unit: string, length: number): string };
 declare const pageCount: number;
@@ -65,7 +66,7 @@ interface Round {
  */
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
-  const state = new _WebShellState(defaultSettings, scanningDevices(paths, readBase64), () => undefined);
+  const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
   const session = new WebViewSession(state.webViewHandlers, randomUUID);
   readTime = 0;
   const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };

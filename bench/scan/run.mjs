@@ -72,7 +72,7 @@ async function openScanPage(browser, paths) {
   const mainUrl = `http://127.0.0.1:${server.address().port}/`;
   const settings = { ...app.defaultSettings, serviceDomain: '127.0.0.1' };
   // The app reads Base64 natively on the device; this is its stand-in.
-  const devices = app.scanningDevices(paths, (path) => readFile(path, 'base64'));
+  const devices = app.benchDevices(app.scanningDevices(paths, (path) => readFile(path, 'base64')));
   const state = new app._WebShellState(settings, devices, () => undefined);
   const session = new app.WebViewSession(state.webViewHandlers, () => crypto.randomUUID());
 

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
-import type { ScanOptions } from '../../src/platform/devices';
+import { scanDocument } from '../../src/capabilities/scanDocument';
 import { launchChromium } from '../chromium';
 import { openBridge } from './harness';
 import { renderJpeg } from './jpeg';
+import { scanningDevices } from './scanningDevices';
 
 const sizes = [
   [64, 48],
@@ -39,21 +39,6 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function devices(created: ScanOptions[]): ScanDevices {
-  const unexpected = () => Promise.reject(new Error('The camera fallback ran'));
-  return {
-    scanner: {
-      create(options) {
-        created.push(options);
-        return { scan: async () => ({ pages: paths }), close: async () => undefined };
-      },
-    },
-    files: { readBase64: (path) => readFile(path, 'base64') },
-    camera: { takePhoto: unexpected },
-    permissions: { request: unexpected, openAppSettings: unexpected },
-  };
-}
-
 // The page takes each answer apart as a web app would: the bytes behind the data URL, and
 // the picture they make.
 const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }).then(function (pages) {
@@ -71,8 +56,7 @@ const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }
 
 test('scanned JPEG files reach the page as the same bytes, in page order', async () => {
   const h = await openBridge(browser);
-  const created: ScanOptions[] = [];
-  const scan = devices(created);
+  const scan = scanningDevices(paths, (path) => readFile(path, 'base64'));
   h.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
   const pages = await h.page.evaluate(scanInPage).finally(() => h.close());
   const expected = await Promise.all(
@@ -84,6 +68,6 @@ test('scanned JPEG files reach the page as the same bytes, in page order', async
     })),
   );
   expect(pages).toEqual(expected);
-  expect(created).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
+  expect(scan.created).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
   expect(h.faults).toEqual([]);
 });
