@@ -6,8 +6,8 @@ import { withDebugTestCertificate } from './plugins/withDebugTestCertificate';
 import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
 import { appIdentity } from './src/config/appIdentity';
 import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
-import { appLinkSettings } from './src/config/appLinkSettings';
-import { buildSettings, SettingsError } from './src/config/buildSettings';
+import { appLinkSettingsFromEnvironment } from './src/config/appLinkSettingsFromEnvironment';
+import { settingsFromEnvironment, SettingsError } from './src/config/settingsFromEnvironment';
 import { parseWebUrl } from './src/shared/webUrl';
 
 const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
@@ -25,9 +25,9 @@ function settingsOrExit<T>(read: (env: typeof process.env) => T): T {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsOrExit(buildSettings);
+  const settings = settingsOrExit(settingsFromEnvironment);
   // App Links and Universal Links for the app host, each only with the setting it needs.
-  const links = settingsOrExit(appLinkSettings);
+  const links = settingsOrExit(appLinkSettingsFromEnvironment);
   const appHost = parseWebUrl(settings.homeUrl).host;
   const app: ExpoConfig = {
     ...config,

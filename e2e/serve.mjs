@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 const here = import.meta.dirname;
-const { buildSettings } = await tsImport('../src/config/buildSettings.ts', import.meta.url);
-const settings = buildSettings(process.env);
+const { settingsFromEnvironment } = await tsImport('../src/config/settingsFromEnvironment.ts', import.meta.url);
+const settings = settingsFromEnvironment(process.env);
 const homeHost = new URL(settings.homeUrl).hostname;
 const [, checkoutHost] = settings.paymentGatewayHosts;
 const port = 443;

@@ -27,5 +27,5 @@ jest.mock('react-native-document-scanner-plugin', () => ({
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { settings: jest.requireActual('../src/config/buildSettings').buildSettings({}) } } },
+  default: { expoConfig: { extra: { settings: jest.requireActual('../src/config/settingsFromEnvironment').settingsFromEnvironment({}) } } },
 }));

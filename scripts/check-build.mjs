@@ -88,11 +88,11 @@ async function easConfig() {
   const eas = JSON.parse(read(repo, 'eas.json'));
   if (eas.cli?.appVersionSource !== 'remote') fail('eas.json: cli.appVersionSource must be "remote"');
   if (eas.build?.production?.autoIncrement !== true) fail('eas.json: the production profile must auto-increment');
-  const { buildSettings } = await tsImport('../src/config/buildSettings.ts', import.meta.url);
+  const { settingsFromEnvironment } = await tsImport('../src/config/settingsFromEnvironment.ts', import.meta.url);
   const profiles = Object.entries(eas.build ?? {});
   for (const [profile, { env: profileEnv = {} }] of profiles) {
     try {
-      buildSettings(profileEnv);
+      settingsFromEnvironment(profileEnv);
     } catch (error) {
       fail(`eas.json profile ${profile}: ${error.message}`);
     }

@@ -6,11 +6,11 @@ import { join } from 'node:path';
 
 import appConfig from '../app.config';
 import { wellKnownFiles } from '../src/config/appLinks';
-import { appLinkEnvironment, appLinkSettings } from '../src/config/appLinkSettings';
+import { appLinkEnvironment, appLinkSettingsFromEnvironment } from '../src/config/appLinkSettingsFromEnvironment';
 import { parseWebUrl } from '../src/shared/webUrl';
 
 const app = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
-const settings = appLinkSettings(process.env);
+const settings = appLinkSettingsFromEnvironment(process.env);
 const files = wellKnownFiles(settings, {
   androidPackage: app.android?.package as string,
   iosBundleId: app.ios?.bundleIdentifier as string,

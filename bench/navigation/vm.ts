@@ -5,7 +5,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/Web
 import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
-import { defaultSettings } from '../../src/config/buildSettings';
+import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { webViewProps } from '../../src/platform/webView/webViewProps';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';

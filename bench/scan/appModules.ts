@@ -1,7 +1,7 @@
 // The app's modules the Chromium half of the scan benchmark wires, bundled for Node the way
 // the VM half is (bench/engines), so that native imports get their stand-ins.
 export { scanningDevices } from '../../engine/bridge/scanningDevices';
-export { defaultSettings } from '../../src/config/buildSettings';
+export { defaultSettings } from '../../src/config/settingsFromEnvironment';
 export { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
 export { WebViewSession } from '../../src/platform/webView/WebViewSession';
 export { _WebShellState } from '../../src/shell/WebShellState';

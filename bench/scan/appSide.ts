@@ -4,7 +4,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
-import { defaultSettings } from '../../src/config/buildSettings';
+import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
 import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';

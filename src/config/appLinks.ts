@@ -1,7 +1,7 @@
 // Evaluated at build time (app.config.ts, scripts/write-well-known.ts), in Node.
 import type { ExpoConfig } from 'expo/config';
 
-import type { AppLinkSettings } from './appLinkSettings';
+import type { AppLinkSettings } from './appLinkSettingsFromEnvironment';
 
 type AndroidLinks = Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>;
 type IosLinks = Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains' | 'appleTeamId'>;

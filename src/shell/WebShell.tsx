@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appSettings } from '../config/appSettings';
+import { manifestSettings } from '../config/manifestSettings';
 import type { Settings } from '../shared/Settings';
 import { useBackInterception } from '../platform/backInterception';
 import type { Devices } from '../platform/devices';
@@ -21,7 +21,7 @@ export interface WebShellProps {
 }
 
 /** The app's one screen: the web application full-screen, the retry screen over it. */
-export function WebShell({ settings = appSettings, devices = deviceAdapters }: WebShellProps) {
+export function WebShell({ settings = manifestSettings, devices = deviceAdapters }: WebShellProps) {
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
     const record = new _WebShellState(settings, devices, layout);

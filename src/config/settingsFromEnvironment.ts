@@ -41,7 +41,7 @@ function hostProblem(host: string): string | undefined {
  * held to its rule as written, nothing is normalised: hosts, the home URL's among them, are
  * lower case. Throws a SettingsError listing each bad setting once.
  */
-export function buildSettings(env: Record<string, string | undefined>): Settings {
+export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
   const problems: string[] = [];
   const problem = (setting: keyof Settings, rule: string, value: string) => {
     problems.push(`Setting ${setting} (${settingsEnvironment[setting]}) ${rule}; got ${JSON.stringify(value)}`);

@@ -10,4 +10,4 @@ function readSettings(): Settings {
 }
 
 /** The settings fixed when the app was built. */
-export const appSettings: Settings = readSettings();
+export const manifestSettings: Settings = readSettings();

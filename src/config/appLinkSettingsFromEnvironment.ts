@@ -1,5 +1,5 @@
 // Evaluated at build time (app.config.ts, scripts/write-well-known.ts), in Node.
-import { SettingsError } from './buildSettings';
+import { SettingsError } from './settingsFromEnvironment';
 
 /** The two build settings that switch on links into the app; each absent when not given. */
 export interface AppLinkSettings {
@@ -21,7 +21,7 @@ const teamId = /^[A-Z0-9]{10}$/;
  * The link settings from the build environment. Each is held to its rule as written, like
  * the other settings; a bad one stops the build with a SettingsError naming it.
  */
-export function appLinkSettings(env: Record<string, string | undefined>): AppLinkSettings {
+export function appLinkSettingsFromEnvironment(env: Record<string, string | undefined>): AppLinkSettings {
   const problems: string[] = [];
   const problem = (setting: keyof AppLinkSettings, rule: string, value: string) => {
     problems.push(`Setting ${setting} (${appLinkEnvironment[setting]}) ${rule}; got ${JSON.stringify(value)}`);

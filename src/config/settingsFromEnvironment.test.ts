@@ -1,12 +1,12 @@
-import { buildSettings, defaultSettings, SettingsError } from './buildSettings';
+import { settingsFromEnvironment, defaultSettings, SettingsError } from './settingsFromEnvironment';
 
 test('without environment the defaults are used', () => {
-  expect(buildSettings({})).toEqual(defaultSettings);
+  expect(settingsFromEnvironment({})).toEqual(defaultSettings);
 });
 
 test('values come from the environment', () => {
   expect(
-    buildSettings({
+    settingsFromEnvironment({
       ORVANTIS_HOME_URL: 'https://web.staging.orvantis.dev/',
       ORVANTIS_SERVICE_DOMAIN: 'orvantis.dev',
       ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.pay.example, checkout.pay.example',
@@ -43,7 +43,7 @@ test.each([
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'API.payvera.com,checkout.payvera.com' }, /paymentGatewayHosts .*lower case/],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'https://api.payvera.com,checkout.payvera.com' }, /paymentGatewayHosts/],
 ])('a bad value stops the build naming the setting and the rule: %j', (env, message) => {
-  expect(() => buildSettings(env)).toThrow(message);
+  expect(() => settingsFromEnvironment(env)).toThrow(message);
 });
 
 test('each bad setting is reported once, on a line of its own', () => {
@@ -54,7 +54,7 @@ test('each bad setting is reported once, on a line of its own', () => {
   };
   let error: unknown;
   try {
-    buildSettings(env);
+    settingsFromEnvironment(env);
   } catch (thrown) {
     error = thrown;
   }
@@ -65,7 +65,7 @@ test('each bad setting is reported once, on a line of its own', () => {
 });
 
 test('with a bad serviceDomain, the other settings are not judged against it', () => {
-  expect(() => buildSettings({ ORVANTIS_SERVICE_DOMAIN: 'localhost' })).toThrow(
+  expect(() => settingsFromEnvironment({ ORVANTIS_SERVICE_DOMAIN: 'localhost' })).toThrow(
     expect.objectContaining({ lines: [expect.stringMatching(/^Setting serviceDomain /)] }),
   );
 });
