@@ -1,18 +1,16 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 /**
  * Writes the engine's cookie store to disk whenever the app goes to the background: Android
  * writes it only now and then (android.webkit.CookieManager#flush), and the web view flushes
  * only when a page finishes loading (react-native-webview/android/src/main/java/.../
  * RNCWebViewClient.java onPageFinished), so a cookie set later, as a sign-in by fetch does,
- * is lost when the system kills the app in the background. iOS keeps the store itself; the
- * library's flush does nothing there (@react-native-cookies/cookies/index.js flush).
+ * is lost when the system kills the app in the background. iOS: cookieFlush.ios.ts.
  */
 export function useCookieFlushOnBackground(): void {
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') CookieManager.flush().catch(() => undefined);
     });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { manifestSettings } from '../config/manifestSettings';
 import type { Settings } from '../shared/Settings';
 import { useBackInterception } from '../platform/backInterception';
+import { useCookieFlushOnBackground } from '../platform/cookieFlush';
 import type { Devices } from '../platform/devices';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import { useKeyboardAboveInset } from '../platform/keyboard';
@@ -38,6 +39,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
       void state._onBack();
     }, [state]),
   );
+  // Sign-in cookies set after a page load survive the app being killed in the background.
+  useCookieFlushOnBackground();
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>

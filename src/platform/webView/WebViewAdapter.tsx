@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { useCookieFlushOnBackground } from '../cookieFlush';
 import type { WebViewSettings } from './WebViewSettings';
 import { webViewProps } from './webViewProps';
 import type { WebViewHandlers } from './types';
@@ -41,7 +40,6 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
     script: session.bridgeScript,
   }));
   useEffect(() => session.viewCreated(), [session]);
-  useCookieFlushOnBackground();
 
   return (
     <WebView
