@@ -1,9 +1,11 @@
 import { fakeController, fakeDevices, settle } from '../../jest/fakeDevices';
 import { markLoadFailure, retryLoad, type RecoveryRecord } from './loadFailure';
 
-function record(flags: { offline: boolean; loadFailed: boolean }, withController = true) {
+type Flags = { offline: boolean; loadFailed: boolean };
+
+function record(flags: Flags, withController = true) {
   const { controller, requests } = fakeController();
-  const layouts: { offline: boolean; loadFailed: boolean }[] = [];
+  const layouts: Flags[] = [];
   const state: RecoveryRecord = {
     _controller: withController ? controller : null,
     _offline: flags.offline,
@@ -17,13 +19,22 @@ function record(flags: { offline: boolean; loadFailed: boolean }, withController
 }
 
 describe('load errors', () => {
-  test.each([
-    [{ isForMainFrame: true }, { offline: false, loadFailed: false }, [{ offline: false, loadFailed: true }]],
-    [{ isForMainFrame: true }, { offline: true, loadFailed: false }, [{ offline: true, loadFailed: true }]],
-    [{ isForMainFrame: true }, { offline: false, loadFailed: true }, [{ offline: false, loadFailed: true }]],
-    [{ isForMainFrame: false }, { offline: false, loadFailed: false }, []],
-    [{}, { offline: true, loadFailed: false }, []],
-  ])('%j from %j lays out %j', (request, flags, layouts) => {
+  interface ErrorCase {
+    readonly case: string;
+    readonly request: { isForMainFrame?: boolean };
+    /** The flags before the error. */
+    readonly flags: Flags;
+    /** The flags of each layout the error causes. */
+    readonly layouts: Flags[];
+  }
+
+  test.each<ErrorCase>([
+    { case: 'main frame: the load failure is marked', request: { isForMainFrame: true }, flags: { offline: false, loadFailed: false }, layouts: [{ offline: false, loadFailed: true }] },
+    { case: 'main frame while offline: both flags', request: { isForMainFrame: true }, flags: { offline: true, loadFailed: false }, layouts: [{ offline: true, loadFailed: true }] },
+    { case: 'main frame, already failed: one more layout', request: { isForMainFrame: true }, flags: { offline: false, loadFailed: true }, layouts: [{ offline: false, loadFailed: true }] },
+    { case: 'a subframe: nothing', request: { isForMainFrame: false }, flags: { offline: false, loadFailed: false }, layouts: [] },
+    { case: 'no frame given: nothing', request: {}, flags: { offline: true, loadFailed: false }, layouts: [] },
+  ])('$case', ({ request, flags, layouts }) => {
     const subject = record(flags);
     markLoadFailure(subject.state, request);
     expect(subject.layouts).toEqual(layouts);
@@ -31,12 +42,21 @@ describe('load errors', () => {
 });
 
 describe('retry', () => {
-  test.each([
-    ['a network', ['wifi'], { offline: false, loadFailed: false }, 1],
-    ['an empty answer', [], { offline: false, loadFailed: false }, 1],
-    ['no network', ['none'], { offline: true, loadFailed: false }, 0],
-    ['wifi beside none', ['wifi', 'none'], { offline: true, loadFailed: false }, 0],
-  ])('%s: one layout with both flags, reloads when online', async (_case, names, flags, reloads) => {
+  interface RetryCase {
+    readonly case: string;
+    /** The connectivity query's answer. */
+    readonly names: string[];
+    /** The flags of the one layout. */
+    readonly flags: Flags;
+    readonly reloads: number;
+  }
+
+  test.each<RetryCase>([
+    { case: 'a network', names: ['wifi'], flags: { offline: false, loadFailed: false }, reloads: 1 },
+    { case: 'an empty answer', names: [], flags: { offline: false, loadFailed: false }, reloads: 1 },
+    { case: 'no network', names: ['none'], flags: { offline: true, loadFailed: false }, reloads: 0 },
+    { case: 'wifi beside none', names: ['wifi', 'none'], flags: { offline: true, loadFailed: false }, reloads: 0 },
+  ])('$case: one layout with both flags, reloads when online', async ({ names, flags, reloads }) => {
     const { devices, answers } = fakeDevices();
     answers.connections = async () => names;
     const subject = record({ offline: false, loadFailed: true });
