@@ -32,6 +32,7 @@ function readBase64(_path: string): Promise<string> {
       const start = host.now();
       const text = pageText();
       readTime = Math.max(readTime, host.now() - start);
+      standInRan = true;
       setTimeout(() => {
         sample('file read answered');
         resolve(text);
@@ -42,6 +43,8 @@ function readBase64(_path: string): Promise<string> {
 
 let sampling = false;
 let readTime = 0;
+/** Whether a read stand-in's task ran since the last tick. */
+let standInRan = false;
 /** What each in-task heap sample was taken at, in order. */
 const sampledAt: string[] = [];
 function sample(at: string) {
@@ -53,6 +56,8 @@ function sample(at: string) {
 interface Round {
   elapsed: number;
   longestTask: number;
+  /** The longest gap between ticks with no read stand-in's task in it: the app's tasks. */
+  longestAppTask: number;
   /** The longest the read stand-in took to make a page's text, in its own task. */
   readTime: number;
   scripts: number;
@@ -69,7 +74,7 @@ function scan(): Promise<Round> {
   const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
   const session = new WebViewSession(state.webViewHandlers, randomUUID);
   readTime = 0;
-  const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
+  const round: Round = { elapsed: 0, longestTask: 0, longestAppTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;
   const done = new Promise<void>((resolve) => (settled = resolve));
   const page = pageWindow((data) => session.message(data, mainUrl));
@@ -95,6 +100,8 @@ function scan(): Promise<Round> {
   const tick = () => {
     const now = host.now();
     round.longestTask = Math.max(round.longestTask, now - last);
+    if (!standInRan) round.longestAppTask = Math.max(round.longestAppTask, now - last);
+    standInRan = false;
     last = now;
     if (running) setTimeout(tick, 0);
   };

@@ -269,7 +269,7 @@ const pageHeaps = (name) => page.heap[name].map((growth) => growth / page.answer
 const pageHeap = (name) => Math.max(...pageHeaps(name));
 const column = (text) => text.padEnd(28);
 const row = (label, cell) => console.log(`${label.padEnd(40)}${engines.map((engine) => column(cell(engine))).join('')}`);
-const longest = (engine) => vm[engine].rounds.map((r) => r.longestTask);
+const longest = (engine) => vm[engine].rounds.map((r) => r.longestAppTask);
 const hermesTask = median(longest('hermes'));
 const hermesHeap = vm.hermes.growth / vm.hermes.onePage;
 
@@ -284,8 +284,9 @@ console.log(`    bare scripts                        ${spread(pageHeaps('bare'),
 console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
-row('  longest JS task (ms)', (engine) => spread(longest(engine)));
+row('  longest app JS task (ms)', (engine) => spread(longest(engine)));
 row('  read stand-in, its own task (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.readTime)));
+row('  longest task of any kind (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.longestTask)));
 row('  peak heap growth, × one page', (engine) => (vm[engine].growth / vm[engine].onePage).toFixed(2));
 row('    sampled where', (engine) => vm[engine].peakAt);
 console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms (median round): ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
