@@ -7,3 +7,8 @@ import { screen } from '@testing-library/react-native';
 export function nativeWebView() {
   return screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
 }
+
+/** Every one of the library's native views in the last render. */
+export function nativeWebViews() {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+}

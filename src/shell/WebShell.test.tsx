@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { paperIcons } from '../shared/paperIcons';
 import { orvantisTheme } from '../shared/theme';
 import { WebShell } from './WebShell';
@@ -25,8 +26,7 @@ async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => voi
     </SafeAreaProvider>,
   );
   await act(settle);
-  const webView = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-  return { ...fakes, webView, backListeners };
+  return { ...fakes, webView: nativeWebView, backListeners };
 }
 
 const loadError = () => ({
@@ -126,13 +126,12 @@ describe('links that open the app', () => {
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    const webViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
-    expect(webViews()).toHaveLength(0);
+    expect(nativeWebViews()).toHaveLength(0);
     await act(async () => {
       answer('https://app.orvantis.com/x');
       await settle();
     });
-    expect(webViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
+    expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
   });
 
   test('a link while the app runs loads in the same web view, never a second one; others are ignored', async () => {
@@ -151,7 +150,7 @@ describe('links that open the app', () => {
     });
     spy.mockRestore();
     expect(webView()).toBe(first);
-    expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toHaveLength(1);
+    expect(nativeWebViews()).toHaveLength(1);
     expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/' });
     expect(injected.mock.calls).toEqual([['window.location.assign("https://app.orvantis.com/invoices/8");true;']]);
     expect(linkListeners.size).toBe(1);
