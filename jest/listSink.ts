@@ -6,8 +6,8 @@ export function recordingSink(): ListSink & { readonly entries: string[]; discar
   return {
     entries,
     discards: 0,
-    async send(text) {
-      entries.push(text);
+    async send(...pieces) {
+      entries.push(pieces.join(''));
       return true;
     },
     async discard() {

@@ -285,6 +285,18 @@ describe('a scan answer in small steps', () => {
     expect(await h.page.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
   });
 
+  test('an entry sent in pieces reaches the page as one text', async () => {
+    const body = 'B'.repeat(chunkLength + 5);
+    h.register('stream', async (_args, sink) => {
+      await sink.send('data:image/jpeg;base64,', body);
+      await sink.send('', 'C');
+      return ['last'];
+    });
+    await startCall(`'stream'`);
+    await h.page.waitForFunction(`window.outcome !== 'pending'`);
+    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
+  });
+
   test('a scan whose page read fails midway answers the fallback photo alone', async () => {
     const photo = Buffer.from('PHOTO').toString('base64');
     const devices: ScanDevices = {

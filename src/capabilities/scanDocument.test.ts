@@ -103,10 +103,10 @@ describe('scanDocument', () => {
     };
     const sink = recordingSink();
     const send = sink.send.bind(sink);
-    sink.send = async (text) => {
-      events.push(`send ${text.slice(prefix.length)}`);
+    sink.send = async (...pieces) => {
+      events.push(`send ${pieces.join('').slice(prefix.length)}`);
       await settle();
-      return send(text);
+      return send(...pieces);
     };
     const result = await scanDocument(devices, [], sink);
     events.push('answer');

@@ -2,7 +2,7 @@ import type { Devices, ScannerInstance } from '../platform/devices';
 import type { JsonValue } from '../platform/webView/bridge/json';
 import type { ListSink } from '../platform/webView/types';
 import { takeFallbackPhoto } from './cameraFallback';
-import { jpegDataUrl } from './jpegDataUrl';
+import { jpegDataUrlPrefix } from './jpegDataUrl';
 import { pageLimitFrom } from './pageLimit';
 
 export type ScanDevices = Pick<Devices, 'scanner' | 'files' | 'camera' | 'permissions'>;
@@ -13,6 +13,18 @@ function pagePaths(pages: unknown): readonly string[] {
     throw new TypeError('The scanner gave a malformed page list');
   }
   return pages;
+}
+
+/**
+ * Reads one page and sends it, in a frame of its own: an async frame that lives on keeps
+ * what it awaited (in Hermes, in a register until it is reused), which would hold this page
+ * through the next one's read. In pieces, so the data URL is put together in the page and
+ * the app never holds a second copy of the page beside its Base64.
+ */
+async function sendPage(devices: ScanDevices, sink: ListSink, path: string, onRead: () => void): Promise<boolean> {
+  const base64 = await devices.files.readBase64(path);
+  onRead();
+  return sink.send(jpegDataUrlPrefix, base64);
 }
 
 function closeWithoutWaiting(scanner: ScannerInstance): void {
@@ -40,10 +52,8 @@ export async function scanDocument(devices: ScanDevices, args: readonly JsonValu
     const result = await scanner.scan();
     if (result === null || result === undefined) throw new Error('The scanner gave no result');
     for (const path of pagePaths(result.pages)) {
-      const page = jpegDataUrl(await devices.files.readBase64(path));
-      sent = true;
       // The calling page has gone: nothing more reaches anyone, so no more pages are read.
-      if (!(await sink.send(page))) break;
+      if (!(await sendPage(devices, sink, path, () => (sent = true)))) break;
     }
   } catch {
     if (sent) await sink.discard();

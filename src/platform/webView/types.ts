@@ -57,8 +57,11 @@ export interface PagePermissionResponse {
  * result; the page sees them only when the call settles, followed by the result's entries.
  */
 export interface ListSink {
-  /** Sends one entry; false when the calling document has gone and nothing more reaches it. */
-  send(text: string): Promise<boolean>;
+  /**
+   * Sends one entry, the pieces joined; false when the calling document has gone and nothing
+   * more reaches it. Pieces spare the caller building a long text only to have it cut up.
+   */
+  send(...pieces: [string, ...string[]]): Promise<boolean>;
   /** Makes the page drop the entries sent so far. */
   discard(): Promise<void>;
 }

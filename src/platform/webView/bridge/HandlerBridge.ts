@@ -124,14 +124,18 @@ export class HandlerBridge {
     };
     let streamed = false;
     const sink: ListSink = {
-      send: async (text) => {
+      send: async (...pieces) => {
         streamed = true;
-        for (let start = 0; ; start += chunkLength) {
-          const end = start + chunkLength >= text.length;
-          if (!(await send(chunkScript(call.document, call.id, text.slice(start, start + chunkLength), end)))) return false;
-          await nextTask();
-          if (end) return true;
+        const last = pieces.length - 1;
+        for (const [index, piece] of pieces.entries()) {
+          // Every piece in chunks of its own; the last piece ends the entry, even when empty.
+          for (let start = 0; start < piece.length || (index === last && start === 0); start += chunkLength) {
+            const end = index === last && start + chunkLength >= piece.length;
+            if (!(await send(chunkScript(call.document, call.id, piece.slice(start, start + chunkLength), end)))) return false;
+            await nextTask();
+          }
         }
+        return true;
       },
       discard: async () => {
         await send(discardScript(call.document, call.id));
