@@ -1,0 +1,25 @@
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** Every source file below a folder, by absolute path. */
+function sourceFiles(folder) {
+  return fs
+    .readdirSync(folder, { recursive: true })
+    .filter((file) => /\.[jt]sx?$/.test(file))
+    .map((file) => path.join(folder, file));
+}
+
+const config = getDefaultConfig(__dirname);
+const expoTransformOptions = config.transformer.getTransformOptions;
+// A module's factory runs when its export is first used, not at start: most of the device
+// adapters and the retry screen wait until a page asks for them. React Native's own
+// modules stay as they are: they are loaded at start anyway, and inlining their many uses
+// would only grow the bundle.
+const reactNative = path.dirname(require.resolve('react-native/package.json'));
+const blockList = Object.fromEntries(sourceFiles(reactNative).map((file) => [file, true]));
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
+};
+module.exports = config;
