@@ -92,7 +92,7 @@ export class _WebShellState {
   readonly _onScanDocument = (args: readonly JsonValue[], sink: ListSink): Promise<string[]> =>
     serveScanCall(this._controller, this.settings, this.devices, args, sink);
 
-  /** The five handlers the web view is given at every layout. */
+  /** The five handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {
     onViewCreated: this._onViewCreated,
     onNavigation: this._onNavigation,
