@@ -18,7 +18,7 @@ export function deviceActivityQueue(): DeviceActivityQueue {
       // The caller gets a promise of its own, so a failure nobody awaits still reaches the
       // default handling of unhandled rejections; the chain itself never fails.
       return new Promise((resolve, reject) => {
-        previous = previous.then(() => Promise.resolve().then(activity).then(resolve, reject));
+        previous = previous.then(activity).then(resolve, reject);
       });
     },
   };

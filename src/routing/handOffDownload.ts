@@ -3,6 +3,7 @@ import type { BlobContent, DownloadRequest, WebViewController } from '../platfor
 import { decodeDataUrl } from './dataUrl';
 import { downloadName } from './downloadName';
 import { openExternal } from './openExternal';
+import { isPageMadeUrl } from './pageMadeUrl';
 import { parseWebUrl } from '../shared/webUrl';
 
 /**
@@ -37,8 +38,7 @@ export async function handOffDownload(
   controller: WebViewController,
   request: DownloadRequest,
 ): Promise<void> {
-  // A prefix test: a data: URL can be megabytes, too long to parse as a URL first.
-  if (!/^(blob|data):/i.test(request.url)) {
+  if (!isPageMadeUrl(request.url)) {
     await openExternal(devices.launcher, parseWebUrl(request.url));
     return;
   }

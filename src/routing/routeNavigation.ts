@@ -3,6 +3,7 @@ import type { ExternalLauncher } from '../platform/devices';
 import type { NavigationAction, NavigationDecision } from '../platform/webView/types';
 import { isExternal } from './isExternal';
 import { openLink } from './openLink';
+import { isPageMadeUrl } from './pageMadeUrl';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
@@ -38,12 +39,13 @@ export function routeNavigation(
   exits: NavigationExits,
 ): NavigationDecision {
   if (action.url === undefined) return 'allow';
-  const url = parseWebUrl(action.url);
-  if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
-  if (url.scheme === 'blob' || url.scheme === 'data') {
+  if (isPageMadeUrl(action.url)) {
+    if (action.isForMainFrame === false) return 'allow';
     exits.savePageMade(action.url);
     return 'cancel';
   }
+  const url = parseWebUrl(action.url);
+  if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(url, settings)) return 'allow';
   void openLink(launcher, settings, url, exits.loadInside);
   return 'cancel';

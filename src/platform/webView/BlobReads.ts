@@ -16,7 +16,7 @@ interface Read {
   received: number;
   chunks: string[];
   filled: boolean;
-  timer: ReturnType<typeof setTimeout>;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 function decodedLength(base64: string): number {
@@ -50,9 +50,9 @@ export class BlobReads {
         received: 0,
         chunks: [],
         filled: false,
-        timer: setTimeout(() => this.fail(token, 'The page stopped sending the download'), blobReadIdleMs),
       };
       this.reads.set(token, read);
+      this.awaitNext(token, read);
       this.inject(blobReadScript(token, url, maxBytes));
     });
   }
@@ -72,11 +72,14 @@ export class BlobReads {
     if (read === undefined) return true;
     const problem = this.take(read, message);
     if (problem !== null) this.fail(token as string, problem);
-    else if (this.reads.has(token as string)) {
-      clearTimeout(read.timer);
-      read.timer = setTimeout(() => this.fail(token as string, 'The page stopped sending the download'), blobReadIdleMs);
-    }
+    else if (this.reads.has(token as string)) this.awaitNext(token as string, read);
     return true;
+  }
+
+  /** The read fails when the page sends nothing more for a while. */
+  private awaitNext(token: string, read: Read): void {
+    clearTimeout(read.timer);
+    read.timer = setTimeout(() => this.fail(token, 'The page stopped sending the download'), blobReadIdleMs);
   }
 
   /** Takes one message of a read; the reason it breaks the read, or null. */
