@@ -1,22 +1,24 @@
-import type { Browser, Frame } from 'playwright-core';
-
 import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/platform/webView/bridge/json';
-import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
+import { launchEngine } from '../engines';
+import { callFromPage, engineTellsSenderFrame, readAnswers, type BridgeHarness, type Engine, type PageFrame } from '../harness';
 
-let browser: Browser;
+// Cases about messages from frames inside the page need the engine to say which frame sent
+// one; WebKitGTK does not, so they run in Chromium alone.
+const testWithSenderFrames = engineTellsSenderFrame ? test : test.skip;
+
+let engine: Engine;
 let h: BridgeHarness;
 /** Arguments of every handler run, in order. */
 let runs: (readonly JsonValue[])[];
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await engine.openBridge();
   runs = [];
   h.register('echo', async (args) => {
     runs.push(args);
@@ -28,17 +30,17 @@ afterEach(async () => {
   expect(h.faults).toEqual([]);
 });
 
-function post(frame: Frame, dataSource: string): Promise<void> {
+function post(frame: PageFrame, dataSource: string): Promise<void> {
   return frame.evaluate<void>(`void window.ReactNativeWebView.postMessage(${dataSource})`);
 }
 
 /** Posts raw messages from a frame and proves that the app answered none and ran nothing. */
-async function expectIgnored(frame: Frame, dataSources: readonly string[]): Promise<void> {
+async function expectIgnored(frame: PageFrame, dataSources: readonly string[]): Promise<void> {
   const before = h.deliveries.length;
   for (const source of dataSources) await post(frame, source);
   await h.untilDelivered(before + dataSources.length);
   // A later call from the main page is answered after anything the app took up earlier.
-  expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
+  expect(await callFromPage(h.main, `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
   expect(runs).toEqual([['after']]);
   expect(readAnswers(h.injected).map((answer) => answer.payload)).toEqual(['after']);
 }
@@ -46,7 +48,7 @@ async function expectIgnored(frame: Frame, dataSources: readonly string[]): Prom
 test('an answer travels back to the promise of its call', async () => {
   const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
   h.register('answer', async () => answer);
-  expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
+  expect(await callFromPage(h.main, `'answer'`)).toEqual({ ok: true, value: answer });
 });
 
 test.each<[string, unknown[], unknown[]]>([
@@ -55,12 +57,12 @@ test.each<[string, unknown[], unknown[]]>([
   ['items JSON cannot hold', [undefined, () => 1, Symbol('s')], [null, null, null]],
 ])('a list answer with %s arrives whole and in order', async (_, answer, received) => {
   h.register('list', async () => answer);
-  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toEqual({ ok: true, value: received });
+  expect(await callFromPage(h.main, `'list'`)).toEqual({ ok: true, value: received });
 });
 
 test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
   h.register('list', async () => ['first page', 2n]);
-  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
+  expect(await callFromPage(h.main, `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
 });
 
 test.each([
@@ -69,11 +71,11 @@ test.each([
   ['a plain value', () => Promise.reject('no camera'), 'no camera'],
 ])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
   h.register('fail', handler);
-  expect(await callFromPage(h.page.mainFrame(), `'fail'`)).toEqual({ ok: false, isError: true, message });
+  expect(await callFromPage(h.main, `'fail'`)).toEqual({ ok: false, isError: true, message });
 });
 
 test('a call to an unknown name rejects and runs nothing', async () => {
-  const outcome = await callFromPage(h.page.mainFrame(), `'scanDocumentt', 1`);
+  const outcome = await callFromPage(h.main, `'scanDocumentt', 1`);
   expect(outcome).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('scanDocumentt') });
   expect(runs).toEqual([]);
 });
@@ -90,7 +92,7 @@ test('concurrent calls each get their own answer when they finish out of order',
       if (held.size === 3) allHeld();
     });
   });
-  const settled = h.page.evaluate<string[]>(`(function () {
+  const settled = h.main.evaluate<string[]>(`(function () {
     var order = [];
     return Promise.all(['a', 'b', 'c'].map(function (tag) {
       return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value.join(' ')); });
@@ -101,7 +103,7 @@ test('concurrent calls each get their own answer when they finish out of order',
   expect(await settled).toEqual(['c: done c', 'a: done a', 'b: done b']);
 });
 
-test('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
+testWithSenderFrames('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
   const frame = await h.addFrame(h.otherOrigin);
   const envelope = (secret: string) =>
     JSON.stringify(JSON.stringify({ orvantis: secret, document: h.documentId(), kind: 'call', id: 1, name: 'echo', args: '["x"]' }));
@@ -116,7 +118,7 @@ test('a cross-origin frame can neither call handlers, even with the secret, nor 
   expect(attempts).toEqual(['undefined', 'SecurityError', 'SecurityError', 'undefined', 'SecurityError', 'SecurityError']);
 });
 
-test('a same-origin frame posting its own envelope without the secret is ignored', async () => {
+testWithSenderFrames('a same-origin frame posting its own envelope without the secret is ignored', async () => {
   const frame = await h.addFrame(new URL(h.mainUrl).origin);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
   await expectIgnored(frame, [
@@ -159,7 +161,7 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['a presence', envelope(`{ kind: 'present' }`)],
     ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
-    await expectIgnored(h.page.mainFrame(), [
+    await expectIgnored(h.main, [
       `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(h.documentId())})`,
     ]);
   });
@@ -172,9 +174,9 @@ test.each([
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
   const document = h.documentId();
   const before = h.deliveries.length;
-  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, kind: 'call', id: 99, name: 'echo', args })));
+  await post(h.main, JSON.stringify(JSON.stringify({ orvantis: h.secret, document, kind: 'call', id: 99, name: 'echo', args })));
   await h.untilDelivered(before + 1);
-  await callFromPage(h.page.mainFrame(), `'echo'`);
+  await callFromPage(h.main, `'echo'`);
   expect(readAnswers(h.injected)).toEqual([
     { document, id: 99, ok: false, payload: expect.any(String) },
     { document, id: 1, ok: true, payload: null },
@@ -197,6 +199,6 @@ test.each<[string, JsonValue]>([
   ['{ pageLimit: 4 }', new Map([['pageLimit', 4]])],
   [`JSON.parse('{"__proto__": 5}')`, new Map([['__proto__', 5]])],
 ])('the page writing %s gives the handler %p', async (source, decoded) => {
-  await callFromPage(h.page.mainFrame(), `'echo', ${source}`);
+  await callFromPage(h.main, `'echo', ${source}`);
   expect(runs).toStrictEqual([[decoded]]);
 });

@@ -1,7 +1,5 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Browser } from 'playwright-core';
-
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
 import {
   bridgeScript,
@@ -11,18 +9,18 @@ import {
   replyScript,
 } from '../../src/platform/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
-import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
+import { launchEngine } from '../engines';
+import { callFromPage, readAnswers, type BridgeHarness, type Engine } from '../harness';
 
-let browser: Browser;
+let engine: Engine;
 let h: BridgeHarness;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await engine.openBridge();
 });
 afterEach(async () => {
   await h.close();
@@ -59,7 +57,7 @@ function heldScan(pages: readonly string[]) {
 
 /** Starts a call in the page and leaves it pending; the outcome can be read later. */
 async function startCall(argsSource: string): Promise<void> {
-  await h.page.evaluate(`window.outcome = 'pending';
+  await h.main.evaluate(`window.outcome = 'pending';
     window.orvantis.callHandler(${argsSource}).then(
       function (value) { window.outcome = JSON.stringify(value); },
       function (error) { window.outcome = 'failed: ' + error.message; });
@@ -80,7 +78,7 @@ describe('answers reach only the document that made the call', () => {
     await startCall(`'scanDocument'`);
     await h.quiet();
 
-    await h.page.goto(nextPage());
+    await h.goto(nextPage());
     await h.quiet();
     // The page there has a call of its own under the same id, still open.
     await startCall(`'hold'`);
@@ -92,7 +90,7 @@ describe('answers reach only the document that made the call', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await h.quiet();
     expect(answerScripts().slice(injectedBefore)).toEqual([]);
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    expect(await h.main.evaluate('window.outcome')).toBe('pending');
     expect(scan.closed).toEqual([1]);
   });
 
@@ -106,13 +104,13 @@ describe('answers reach only the document that made the call', () => {
     // Android reports pushState as a load start (react-native-webview/android/src/main/java/
     // .../RNCWebViewClient.java doUpdateVisitedHistory); the answer is due before the page
     // has said again that it is still there.
-    await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
+    await h.main.evaluate(`history.pushState(null, '', '/step-2')`);
     h.session.loadStarted({ url: `${h.mainUrl}step-2` });
     scan.release();
     await handled;
     await h.quiet();
     const pages = ['page-1', 'page-2'].map((path) => `data:image/jpeg;base64,${Buffer.from(path).toString('base64')}`);
-    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual(pages);
+    expect(JSON.parse(await h.main.evaluate<string>('window.outcome'))).toEqual(pages);
     expect(scan.closed).toEqual([1]);
   });
 
@@ -122,23 +120,23 @@ describe('answers reach only the document that made the call', () => {
     await h.quiet();
     const own = h.documentId();
     const other = own.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-    await h.page.evaluate(replyScript(other, 1, true, '["stolen"]'));
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
-    await h.page.evaluate(replyScript(own, 1, true, '"mine"'));
-    expect(await h.page.evaluate('window.outcome')).toBe('"mine"');
+    await h.main.evaluate(replyScript(other, 1, true, '["stolen"]'));
+    expect(await h.main.evaluate('window.outcome')).toBe('pending');
+    await h.main.evaluate(replyScript(own, 1, true, '"mine"'));
+    expect(await h.main.evaluate('window.outcome')).toBe('"mine"');
   });
 
   test('an id from Object.prototype settles nothing and breaks nothing', async () => {
     const own = h.documentId();
-    await h.page.evaluate(replyScript(own, 'constructor' as unknown as number, true, '1'));
-    await h.page.evaluate(`window.__orvantisReply(${JSON.stringify(own)}, '__proto__', true, 1)`);
+    await h.main.evaluate(replyScript(own, 'constructor' as unknown as number, true, '1'));
+    await h.main.evaluate(`window.__orvantisReply(${JSON.stringify(own)}, '__proto__', true, 1)`);
     h.register('echo', async (args) => args[0] ?? null);
-    expect(await callFromPage(h.page.mainFrame(), `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
+    expect(await callFromPage(h.main, `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
   });
 
   test('the document id is in no property any frame can read', async () => {
     const own = h.documentId();
-    const found = await h.page.evaluate<boolean>(`(function (id) {
+    const found = await h.main.evaluate<boolean>(`(function (id) {
       var seen = new Set();
       // Data properties only: reading a getter of the platform's prototypes can fail.
       function search(value, depth) {
@@ -170,7 +168,7 @@ describe('every message is bounded before it is read', () => {
     const data = envelopeOfLength(length);
     expect(data.length).toBe(length);
     const before = h.deliveries.length;
-    await h.page.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
+    await h.main.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
     await h.untilDelivered(before + 1);
     await h.quiet();
     expect(readAnswers(h.injected).filter((answer) => answer.id === 5)).toHaveLength(answers);
@@ -191,7 +189,7 @@ describe('every message is bounded before it is read', () => {
   test('the page rejects a call too long to send, and the app runs nothing', async () => {
     const runs: unknown[] = [];
     h.register('echo', async (args) => void runs.push(args));
-    const outcome = await callFromPage(h.page.mainFrame(), `'echo', 'x'.repeat(${maxMessageLength})`);
+    const outcome = await callFromPage(h.main, `'echo', 'x'.repeat(${maxMessageLength})`);
     expect(outcome).toEqual({ ok: false, isError: true, message: 'The call is too long for the app bridge' });
     expect(runs).toEqual([]);
   });
@@ -199,19 +197,19 @@ describe('every message is bounded before it is read', () => {
 
 describe('the bridge reaches every page', () => {
   test('a page whose before-content script never ran gets the bridge when its load ends', async () => {
-    await h.page.goto(`${h.mainUrl}?late`);
+    await h.goto(`${h.mainUrl}?late`);
     await h.quiet();
     h.register('echo', async (args) => args[0] ?? null);
-    expect(await h.page.evaluate('window.readyEvents')).toBe(1);
-    expect(await callFromPage(h.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+    expect(await h.main.evaluate('window.readyEvents')).toBe(1);
+    expect(await callFromPage(h.main, `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
   });
 
   test('the script run again leaves the bridge as it was and the page sees orvantis:ready once', async () => {
-    const bridge = await h.page.evaluate('window.orvantis');
-    await h.page.evaluate(bridgeScript(h.secret));
-    await h.page.evaluate(bridgeScript(h.secret));
-    expect(await h.page.evaluate('window.readyEvents')).toBe(1);
-    expect(await h.page.evaluate('window.orvantis')).toEqual(bridge);
+    const bridge = await h.main.evaluate('window.orvantis');
+    await h.main.evaluate(bridgeScript(h.secret));
+    await h.main.evaluate(bridgeScript(h.secret));
+    expect(await h.main.evaluate('window.readyEvents')).toBe(1);
+    expect(await h.main.evaluate('window.orvantis')).toEqual(bridge);
   });
 });
 
@@ -229,7 +227,7 @@ describe('a scan answer in small steps', () => {
       for (const entry of entries) await sink.send(entry);
       return ['last'];
     });
-    expect(await callFromPage(h.page.mainFrame(), `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
+    expect(await callFromPage(h.main, `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
   });
 
   test('an entry goes in chunks of bounded length, each in a task of its own', async () => {
@@ -279,10 +277,10 @@ describe('a scan answer in small steps', () => {
     await startCall(`'stream'`);
     await sent.promise;
     await h.quiet();
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    expect(await h.main.evaluate('window.outcome')).toBe('pending');
     release.resolve();
-    await h.page.waitForFunction(`window.outcome !== 'pending'`);
-    expect(await h.page.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
+    await h.waitFor(`window.outcome !== 'pending'`);
+    expect(await h.main.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
   });
 
   test('an entry sent in pieces reaches the page as one text', async () => {
@@ -293,8 +291,8 @@ describe('a scan answer in small steps', () => {
       return ['last'];
     });
     await startCall(`'stream'`);
-    await h.page.waitForFunction(`window.outcome !== 'pending'`);
-    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
+    await h.waitFor(`window.outcome !== 'pending'`);
+    expect(JSON.parse(await h.main.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
   });
 
   test('a scan whose page read fails midway answers the fallback photo alone', async () => {
@@ -311,6 +309,6 @@ describe('a scan answer in small steps', () => {
       permissions: { request: async () => ({ camera: 'granted' }), openAppSettings: async () => undefined },
     };
     h.register('scanDocument', (args, sink) => scanDocument(devices, args, sink));
-    expect(await callFromPage(h.page.mainFrame(), `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
+    expect(await callFromPage(h.main, `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
   });
 });

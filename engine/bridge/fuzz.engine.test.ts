@@ -1,13 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Browser } from 'playwright-core';
-
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
 import { HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
 import type { PageHandler } from '../../src/platform/webView/types';
-import { launchChromium } from '../chromium';
-import { answerReader, openBridge, readAnswers, type Answer } from './harness';
+import { launchChromiumEngine } from '../chromium';
+import { answerReader, readAnswers, type Answer, type Engine } from '../harness';
 import {
   decoderDepthBound,
   depthOf,
@@ -68,13 +66,13 @@ function mismatches(expected: Map<number, Verdict[]>, answers: readonly Answer[]
   return differing.slice(0, 10);
 }
 
-let browser: Browser;
+let engine: Engine;
 let cases: Payload[];
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchChromiumEngine();
   cases = payloads(new Generator(random(seed)));
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 
 type Item = { readonly call: readonly [string, ...unknown[]] } | { readonly post: unknown };
 
@@ -97,7 +95,7 @@ const runBatch = `(function (text) {
 })`;
 
 test(`${payloadCount} calls through the injected script in Chromium`, async () => {
-  const h = await openBridge(browser);
+  const h = await engine.openBridge();
   try {
     h.register(handlerName, standIn);
     // Choices beyond the payloads come from their own stream, one per test.
@@ -133,7 +131,7 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
     for (let start = 0; start < items.length; ) {
       let end = start;
       for (let calls = 0; end < items.length && calls < batchSize; end++) if ('call' in (items[end] as Item)) calls++;
-      const text = await h.page.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
+      const text = await h.main.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
       inPage.push(...(JSON.parse(text) as Verdict[]));
       start = end;
     }

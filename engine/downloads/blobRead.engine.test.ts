@@ -1,20 +1,18 @@
-import type { Browser } from 'playwright-core';
-
 import { blobChunkBytes } from '../../src/platform/webView/blobReadScript';
 import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { openBridge, type BridgeHarness } from '../bridge/harness';
-import { launchChromium } from '../chromium';
+import { launchEngine } from '../engines';
+import type { BridgeHarness, Engine } from '../harness';
 
-let browser: Browser;
+let engine: Engine;
 let h: BridgeHarness;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await engine.openBridge();
 });
 afterEach(async () => {
   await h.close();
@@ -22,7 +20,7 @@ afterEach(async () => {
 });
 
 /** A blob the page builds from seeded bytes, as an export would; its URL and its bytes. */
-async function pageBlob(size: number, type: string, where = h.page.mainFrame()): Promise<{ url: string; bytes: Buffer }> {
+async function pageBlob(size: number, type: string, where = h.main): Promise<{ url: string; bytes: Buffer }> {
   const [url, base64] = await where.evaluate<[string, string]>(`new Promise(function (resolve) {
     var bytes = new Uint8Array(${size});
     for (var i = 0, x = 7; i < bytes.length; i++) { x = (x * 1103515245 + 12345) >>> 0; bytes[i] = x >>> 24; }
@@ -34,7 +32,7 @@ async function pageBlob(size: number, type: string, where = h.page.mainFrame()):
   return { url, bytes: Buffer.from(base64, 'base64') };
 }
 
-const globalNames = () => h.page.evaluate<string[]>('Object.getOwnPropertyNames(window).sort()');
+const globalNames = () => h.main.evaluate<string[]>('Object.getOwnPropertyNames(window).sort()');
 
 test.each<{ case: string; size: number }>([
   { case: 'empty', size: 0 },
@@ -62,7 +60,7 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   { case: 'larger than the bound', make: async () => (await pageBlob(5000, 'text/csv')).url, maxBytes: 4999, failure: /TooLarge/ },
   {
     case: 'revoked before the read',
-    make: () => h.page.evaluate<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
+    make: () => h.main.evaluate<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
     maxBytes: 1024,
     failure: /could not read/,
   },
@@ -77,16 +75,18 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
 });
 
-test('a read whose document goes away mid-way fails after the idle bound, with nothing', async () => {
+test('a read whose document goes away mid-way fails with nothing, at the latest after the idle bound', async () => {
   const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
     const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
     read.catch(() => undefined);
-    await h.page.goto(`${h.mainUrl}?next`);
+    await h.goto(`${h.mainUrl}?next`);
     await h.quiet();
     jest.advanceTimersByTime(15_000);
-    await expect(read).rejects.toThrow(/stopped sending/);
+    // WebKit fails the document's reader as it goes, and the document says so; in Chromium
+    // it goes silently and the idle bound ends the read.
+    await expect(read).rejects.toThrow(h.engine === 'webkit' ? /could not read/ : /stopped sending/);
   } finally {
     jest.useRealTimers();
   }
