@@ -7,6 +7,7 @@ import {
   maxMessageLength,
   replyFunctionName,
   replyScript,
+  restoredPageMessage,
 } from '../../src/platform/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
 import { launchEngine } from '../engines';
@@ -124,6 +125,32 @@ describe('answers reach only the document that made the call', () => {
     expect(await h.main.evaluate('window.outcome')).toBe('pending');
     await h.main.evaluate(replyScript(own, 1, true, '"mine"'));
     expect(await h.main.evaluate('window.outcome')).toBe('"mine"');
+  });
+
+  // WebKit can bring the calling page back from its back/forward cache with its scripts alive;
+  // Chromium here builds the document anew, and the call is gone with the old one.
+  test.each([
+    ['while another page shows', 'before'],
+    ['once it is back', 'after'],
+  ])('a page back from the back/forward cache has no call left pending when its scan is answered %s', async (_, released) => {
+    const scan = heldScan(['page-1']);
+    let handled: Promise<unknown> = Promise.resolve();
+    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    await startCall(`'scanDocument'`);
+    await h.quiet();
+    await h.goto(`${h.mainUrl}?next`);
+    await h.quiet();
+    if (released === 'before') scan.release();
+    await h.back();
+    await h.quiet();
+    if (released === 'after') scan.release();
+    await handled;
+    await h.quiet();
+
+    const outcome = await h.main.evaluate('window.outcome');
+    if (h.engine === 'webkit') expect(outcome).toBe(`failed: ${restoredPageMessage}`);
+    else expect(outcome).toBeUndefined();
+    expect(scan.closed).toEqual([1]);
   });
 
   test('an id from Object.prototype settles nothing and breaks nothing', async () => {

@@ -7,6 +7,9 @@ export const chunkFunctionName = '__orvantisChunk';
 /** Name of the page-side function that drops what a call has received so far. */
 export const discardFunctionName = '__orvantisDiscard';
 
+/** What a call still pending fails with when its page comes back from the back/forward cache. */
+export const restoredPageMessage = 'The page came back from the back/forward cache; call again';
+
 /**
  * The longest message the app reads, in UTF-16 code units. A call is a handler name and a
  * few arguments, well under 1 KiB with the envelope; 16 KiB leaves room for any sensible
@@ -96,6 +99,13 @@ export function bridgeScript(secret: string): string {
       call.text = '';
     }
   }
+  // WebKit can bring a page back from its back/forward cache with its scripts alive, while
+  // the answers due to it were dropped as another page showed: its calls fail, to be made again.
+  addEventListener('pageshow', function (event) {
+    if (!event.persisted) return;
+    pending.forEach(function (call) { call.reject(new Error(${JSON.stringify(restoredPageMessage)})); });
+    pending.clear();
+  });
   function present(key) {
     if (key === secret && typeof post === 'function') send({ kind: 'present' });
   }
