@@ -33,11 +33,15 @@ function percentDecode(text: string): string {
 
 /**
  * Decodes a `data:` URL as the fetch standard's data: URL processor does: the type before
- * the first comma, ";base64" for forgiving Base64, else percent-encoded bytes. A text far
+ * the first comma, ";base64" for forgiving Base64, else percent-encoded bytes; the fragment
+ * is no part of it. A text far
  * beyond the size bound is refused before any decoding.
  */
-export function decodeDataUrl(text: string, maxBytes: number): DataUrlResult {
-  if (!/^data:/i.test(text)) return 'malformed';
+export function decodeDataUrl(url: string, maxBytes: number): DataUrlResult {
+  if (!/^data:/i.test(url)) return 'malformed';
+  // The processor reads the URL without its fragment; a "#" of the body comes escaped.
+  const hash = url.indexOf('#');
+  const text = hash < 0 ? url : url.slice(0, hash);
   const comma = text.indexOf(',');
   if (comma < 0) return 'malformed';
   let type = text.slice(5, comma).trim();
