@@ -10,6 +10,8 @@ import type { BlobContent, WebViewController } from '../src/platform/webView/typ
 export function fakeDevices() {
   const calls = {
     launched: [] as string[],
+    /** The package each launch was pinned to, in the order of `launched`; null for none. */
+    launchPackages: [] as (string | null)[],
     permissionRequests: [] as string[][],
     settingsOpened: 0,
     scannersCreated: [] as ScanOptions[],
@@ -44,8 +46,9 @@ export function fakeDevices() {
   };
   const devices: Devices = {
     launcher: {
-      openExternal: (text) => {
+      openExternal: (text, packageName) => {
         calls.launched.push(text);
+        calls.launchPackages.push(packageName ?? null);
         return answers.launch(text);
       },
     },

@@ -1,9 +1,12 @@
 // The device services the handlers wait on, each a small interface so that every handler
 // runs in Node against fakes. deviceAdapters.ts gathers the real adapters.
 
-/** Opens a URL in another app on the device. Fails when no app takes it. */
+/**
+ * Opens a URL in another app on the device, only in that package when one is named. Fails
+ * when no app takes it.
+ */
 export interface ExternalLauncher {
-  openExternal(text: string): Promise<boolean>;
+  openExternal(text: string, packageName?: string): Promise<boolean>;
 }
 
 /** The names of the active connections, e.g. ["wifi"]; may answer null. */
