@@ -158,6 +158,48 @@ describe('links that open the app', () => {
   });
 });
 
+describe('a link that arrives while the retry screen shows', () => {
+  /** The library's ref forwards reload and injectJavaScript to native commands; watch those. */
+  function watchCommands() {
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const seen = { reloads: 0, scripts: [] as string[] };
+    const spies = [
+      jest.spyOn(commands, 'reload').mockImplementation(() => void seen.reloads++),
+      jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => void seen.scripts.push(script)),
+    ];
+    return { seen, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  }
+
+  test.each<{ case: string; connections: string[]; headline: string | null }>([
+    { case: 'online: the retry screen goes and the link loads', connections: ['wifi'], headline: null },
+    { case: 'offline: the retry screen says so, the link loads beneath it for the next Retry', connections: ['none'], headline: 'No internet connection' },
+  ])('is handled as Retry is, loading the link instead of reloading: $case', async ({ connections, headline }) => {
+    const { webView, arriveLink, answers, calls } = await renderShell();
+    act(() => webView().props.onLoadingError(loadError()));
+    answers.connections = async () => connections;
+    const commands = watchCommands();
+    await act(async () => {
+      arriveLink('https://app.orvantis.com/invoices/8');
+      await settle();
+    });
+    commands.restore();
+    expect(calls.connectivityQueries).toBe(1);
+    expect(screen.queryByTestId('retry-headline')?.props.children ?? null).toBe(headline);
+    expect(commands.seen).toEqual({ reloads: 0, scripts: ['window.location.assign("https://app.orvantis.com/invoices/8");true;'] });
+  });
+
+  test('without the retry screen a link loads at once, with no connectivity query', async () => {
+    const { arriveLink, calls } = await renderShell();
+    const commands = watchCommands();
+    act(() => arriveLink('https://app.orvantis.com/invoices/8'));
+    commands.restore();
+    expect(commands.seen.scripts).toHaveLength(1);
+    expect(calls.connectivityQueries).toBe(0);
+  });
+});
+
 test('a page-made export the main frame is sent to (iOS reports it so) is saved and shared, the page stays', async () => {
   const { webView, calls, savedFiles } = await renderShell();
   const first = webView();

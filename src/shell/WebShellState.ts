@@ -16,7 +16,7 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../platform/webView/types';
-import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
+import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { handOffDownload } from '../routing/handOffDownload';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
@@ -61,12 +61,15 @@ export class _WebShellState {
 
   /**
    * A link that arrives while the app runs: one of the service's pages loads in the web view
-   * there is, as a navigation of its page; any other link is ignored. Before the web view
-   * exists the start link covers it.
+   * there is, as a navigation of its page; any other link is ignored. While the retry screen
+   * shows, it is handled as Retry is, so the screen does not stay over the linked page.
+   * Before the web view exists the start link covers it.
    */
   readonly _onIncomingLink = (link: string): void => {
     const target = incomingLinkTarget(link, this.settings);
-    if (target !== null) this._controller?.load(target.text);
+    if (target === null || this._controller === null) return;
+    if (this._offline || this._loadFailed) void retryWithLink(this, this.devices.connectivity, target.text);
+    else this._controller.load(target.text);
   };
 
   readonly _onNavigation = (controller: WebViewController, action: NavigationAction): NavigationDecision =>
