@@ -9,6 +9,7 @@ import { imagePickerCamera } from './imagePickerCamera';
 import { linkingIncomingLinks } from './linkingIncomingLinks';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
+import { webViewCookies } from './webViewCookies';
 
 /** The real device services: for each interface of devices.ts, its thin adapter beside this file. */
 export const deviceAdapters: Devices = {
@@ -20,6 +21,7 @@ export const deviceAdapters: Devices = {
   files: fileSystemReader,
   navigator: backHandlerNavigator,
   downloads: cacheDownloadFiles,
+  cookies: webViewCookies,
   sharing: expoSharing,
   links: linkingIncomingLinks,
 };

@@ -63,12 +63,12 @@ export function suggestedName(contentDisposition: string | undefined): string | 
 }
 
 /**
- * A file name safe to create in the app's cache: the last segment of the page's suggestion,
+ * A file name safe to create in the app's cache: the last segment of the suggestion,
  * without control characters, leading dots or surrounding spaces, at most 255 UTF-8 bytes;
  * or "download" with the extension the suggestion or the MIME type gives.
  */
-export function downloadName(contentDisposition: string | undefined, mimeType: string): string {
-  const segment = (suggestedName(contentDisposition) ?? '').replace(controls, '').split(/[/\\]/).pop()!;
+export function safeFileName(suggestion: string | null, mimeType: string): string {
+  const segment = (suggestion ?? '').replace(controls, '').split(/[/\\]/).pop()!;
   // Dots first, then the spaces they may have hidden: ". report.csv" is "report.csv".
   const cleaned = segment.trim().replace(/^\.+/, '').trim();
   const onlyExtension = /^[.\s]*\.([^.\s]+)$/.exec(segment.trim());
@@ -77,4 +77,9 @@ export function downloadName(contentDisposition: string | undefined, mimeType: s
   }
   if (cleaned === '') return defaultBase + (extensions[mimeType] ?? '');
   return withinByteLimit(cleaned);
+}
+
+/** The safe file name for a download, from its Content-Disposition and MIME type. */
+export function downloadName(contentDisposition: string | undefined, mimeType: string): string {
+  return safeFileName(suggestedName(contentDisposition), mimeType);
 }
