@@ -23,12 +23,13 @@ export interface DownloadRecord {
 }
 
 /**
- * The report of one download. Its progress shows unless another running download's is up,
- * replacing the line of one that ended, and goes only when it is still its own; a failure
- * always shows, the latest one winning.
+ * The report of one download. Its progress shows unless another download's banner is up;
+ * as it starts, it replaces the line of one that ended. It goes only when it is still its
+ * own; a failure always shows, the latest one winning.
  */
 export function downloadReport(record: DownloadRecord): DownloadReport {
   let own: DownloadBanner | null = null;
+  let started = false;
   const show = (banner: DownloadBanner | null) => {
     own = banner;
     record.setState(() => {
@@ -39,7 +40,9 @@ export function downloadReport(record: DownloadRecord): DownloadReport {
   return {
     running(fraction, cancel) {
       const shown = record._download;
-      if (shown === null || shown.kind !== 'running' || isOwn()) show({ kind: 'running', fraction, cancel });
+      const mayShow = shown === null || isOwn() || (!started && shown.kind !== 'running');
+      started = true;
+      if (mayShow) show({ kind: 'running', fraction, cancel });
     },
     done() {
       if (isOwn()) show(null);
