@@ -85,6 +85,18 @@ describe('the service’s own downloads', () => {
     expect(fakes.record._download).toEqual({ kind: 'failed' });
   });
 
+  test.each<{ case: string; breaks: (f: ReturnType<typeof setUp>) => void }>([
+    { case: 'the cache refuses a folder', breaks: (f) => (f.devices.downloads.createFolder = () => Promise.reject(new Error('ENOSPC'))) },
+    { case: 'the cookie store fails', breaks: (f) => (f.answers.cookies = () => Promise.reject(new Error('store gone'))) },
+  ])('$case: the progress goes and one line says so', async ({ breaks }) => {
+    const fakes = setUp();
+    breaks(fakes);
+    await fakes.download(pdf);
+    expect(fakes.record._download).toEqual({ kind: 'failed' });
+    expect(fakes.folders.size).toBe(0);
+    expect(fakes.calls.fetched).toEqual([]);
+  });
+
   test('the user’s cancel stops the transfer, leaves no file and says so', async () => {
     const { answers, savedFiles, folders, calls, record, download } = setUp();
     answers.response = () => new Promise(() => undefined);

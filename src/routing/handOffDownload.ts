@@ -47,8 +47,9 @@ async function savePageMade(
   request: DownloadRequest,
   report: DownloadReport,
 ): Promise<void> {
-  const folder = await devices.downloads.createFolder();
+  let folder: string | null = null;
   try {
+    folder = await devices.downloads.createFolder();
     const content = /^blob:/i.test(request.url)
       ? blobSlices(await controller.readBlob(request.url, maxSavedDownloadBytes))
       : readDataUrl(request.url, maxSavedDownloadBytes);
@@ -58,7 +59,7 @@ async function savePageMade(
     for (const slice of content.slices()) fileUrl = await devices.downloads.append(folder, name, slice);
     await devices.sharing.share(fileUrl, mimeType);
   } catch {
-    await devices.downloads.removeFolder(folder).catch(() => undefined);
+    if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
     report.failed('failed');
   }
 }
@@ -78,8 +79,9 @@ async function fetchServiceFile(
   const abort = new AbortController();
   const cancel = () => abort.abort();
   report.running(null, cancel);
-  const folder = await devices.downloads.createFolder();
+  let folder: string | null = null;
   try {
+    folder = await devices.downloads.createFolder();
     const cookie = cookieHeader(await devices.cookies.forUrl(url.text), url, Date.now());
     const mimeType = essence(request.mimeType);
     // Android reports the response's headers with the download; on iOS the response names it.
@@ -95,7 +97,7 @@ async function fetchServiceFile(
     report.done();
     await devices.sharing.share(fileUrl, mimeType || 'application/octet-stream');
   } catch {
-    await devices.downloads.removeFolder(folder).catch(() => undefined);
+    if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
     report.failed(abort.signal.aborted ? 'cancelled' : 'failed');
   }
 }
