@@ -58,6 +58,8 @@ export const cacheDownloadFiles: DownloadFiles = {
     if (directory.exists) directory.delete();
   },
   async removeMadeBefore(time) {
+    // Called as the first page starts loading: not one file-system call within that report.
+    await nextTurn();
     const directory = downloadsDirectory();
     if (!directory.exists) return;
     for (const entry of directory.list()) {
