@@ -16,8 +16,8 @@ export interface DownloadSnackbarProps {
 }
 
 /**
- * One line at the bottom of the screen: a running download with its share done and a Cancel
- * action, or a download that gave no file. The running line stays until the download ends;
+ * One line at the bottom of the screen: a running download, how far it is when the response
+ * says its length, with a Cancel action; or a download that gave no file. The running line stays until the download ends;
  * the other goes after the snackbar's own time.
  */
 export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
