@@ -1,3 +1,5 @@
+import { appStateForeground } from './appStateForeground';
+
 /**
  * Runs device activities one at a time, in order of arrival. The permission prompt, the
  * scanner and the camera picker each keep a single pending callback natively, so an
@@ -5,24 +7,66 @@
  * delegate keeps one permission listener (ReactActivityDelegate.java), Expo's
  * activity-result registry one callback per launcher (AppContextActivityResultLauncher),
  * the image picker one callback (ImagePickerModuleImpl.java, ImagePickerManager.mm).
+ *
+ * A call can also never answer: when Android re-creates the app's activity while the screen
+ * shows, ReactActivityDelegate's listener goes with the old activity, and the scanner's result
+ * goes to a callback that only stores it (RNMLKitDocumentScannerModule.kt
+ * handleResultUponActivityDestruction). Such a call would hold every later one for good, so
+ * once the app is back in the foreground a call still pending after a short grace gives up
+ * its turn. It still answers its own caller if its result ever comes.
  */
 export interface DeviceActivityQueue {
   /** Starts the activity when every earlier one has ended; answers the activity's own outcome. */
   run<T>(activity: () => Promise<T>): Promise<T>;
 }
 
-export function deviceActivityQueue(): DeviceActivityQueue {
+/** The app's return to the foreground, when the device's own screens have closed. */
+export interface AppForeground {
+  /** Calls the listener each time the app becomes active; returns the unsubscribe. */
+  onBecameActive(listener: () => void): () => void;
+}
+
+export function deviceActivityQueue(foreground: AppForeground, graceMs: number): DeviceActivityQueue {
   let previous: Promise<void> = Promise.resolve();
-  return {
-    run(activity) {
+  let endCurrentAfterGrace: (() => void) | null = null;
+  let listening = false;
+
+  const turn = <T>(activity: () => Promise<T>, resolve: (value: T) => void, reject: (error: unknown) => void) =>
+    new Promise<void>((endTurn) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = () => {
+        clearTimeout(timer);
+        if (endCurrentAfterGrace === graceEnds) endCurrentAfterGrace = null;
+        endTurn();
+      };
+      const graceEnds = () => {
+        clearTimeout(timer);
+        timer = setTimeout(end, graceMs);
+      };
+      endCurrentAfterGrace = graceEnds;
       // The caller gets a promise of its own, so a failure nobody awaits still reaches the
       // default handling of unhandled rejections; the chain itself never fails.
+      new Promise<T>((started) => started(activity())).then(resolve, reject).finally(end);
+    });
+
+  return {
+    run(activity) {
+      if (!listening) {
+        listening = true;
+        foreground.onBecameActive(() => endCurrentAfterGrace?.());
+      }
       return new Promise((resolve, reject) => {
-        previous = previous.then(activity).then(resolve, reject);
+        previous = previous.then(() => turn(activity, resolve, reject));
       });
     },
   };
 }
 
+// The results a return to the app brings arrive beside its 'active' event: Android delivers
+// a permission answer from the activity's onResume (ReactActivityDelegate
+// mPermissionsCallback), an activity result just before it. A second is ample for both and
+// short for a user waiting on the next prompt.
+const foregroundGraceMs = 1000;
+
 /** The one queue the device adapters share. */
-export const deviceActivities = deviceActivityQueue();
+export const deviceActivities = deviceActivityQueue(appStateForeground, foregroundGraceMs);
