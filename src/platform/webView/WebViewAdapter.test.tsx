@@ -138,11 +138,11 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     [false, 'a release build'],
   ])('webviewDebuggingEnabled is %s in %s', (inspectable) => {
     const dev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = inspectable;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = inspectable;
     try {
       expect(renderShellWebView(platform).native.props.webviewDebuggingEnabled).toBe(inspectable);
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
   });
 
