@@ -2,12 +2,14 @@ import { AppState } from 'react-native';
 
 import type { AppForeground } from './deviceActivityQueue';
 
-/** The app's return to the foreground as React Native's AppState reports it. */
+/**
+ * The app's moves in and out of the foreground as React Native's AppState reports them:
+ * 'background' on Android while another activity covers the app, 'inactive' on iOS while a
+ * system alert shows.
+ */
 export const appStateForeground: AppForeground = {
-  onBecameActive(listener) {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') listener();
-    });
+  onChange(listener) {
+    const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
     return () => subscription.remove();
   },
 };

@@ -168,9 +168,9 @@ describe('through the adapters, one device activity at a time', () => {
 
 describe('a device activity whose result never comes back', () => {
   // React Native's jest preset stands in for AppState with a listener registry of jest.fn.
-  const appBecomesActive = () => {
+  const appStateChanges = (...states: AppStateStatus[]) => {
     for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-      if (event === 'change') (listener as (state: AppStateStatus) => void)('active');
+      if (event === 'change') states.forEach((state) => (listener as (state: AppStateStatus) => void)(state));
     }
   };
   beforeEach(() => jest.useFakeTimers());
@@ -196,9 +196,11 @@ describe('a device activity whose result never comes back', () => {
   ])('%s: once the app is back, a page\'s camera request still prompts', async (_case, start, lose) => {
     const seen = outcomes({ lost: start() });
     await settle();
+    // The scanner's or the prompt's own activity covers the app, which comes back re-created.
+    appStateChanges('background');
     lose();
     const page = runtimePermissions.request(['camera']);
-    appBecomesActive();
+    appStateChanges('active');
     await settle();
     // A short grace for the result to arrive, which it does beside the return to the app.
     expect(permissionsLibrary.prompts.open).toHaveLength(0);
@@ -213,7 +215,7 @@ describe('a device activity whose result never comes back', () => {
 
 describe('the queue', () => {
   test('runs activities in order of arrival, each after the one before has ended', async () => {
-    const queue = deviceActivityQueue({ onBecameActive: () => () => undefined }, 1000);
+    const queue = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
     const events: string[] = [];
     const activity = (name: string, fails = false) => async () => {
       events.push(`${name} starts`);
@@ -239,14 +241,15 @@ describe('the queue', () => {
 describe('the queue when the app comes back to the foreground', () => {
   const grace = 1000;
   function foreground() {
-    const listeners = new Set<() => void>();
+    const listeners = new Set<(active: boolean) => void>();
     const app: AppForeground = {
-      onBecameActive(listener) {
+      onChange(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
     };
-    return { app, becomeActive: () => listeners.forEach((listener) => listener()) };
+    const move = (active: boolean) => listeners.forEach((listener) => listener(active));
+    return { app, leave: () => move(false), becomeActive: () => move(true) };
   }
   function pending<T>() {
     let settle!: (value: T) => void;
@@ -257,7 +260,7 @@ describe('the queue when the app comes back to the foreground', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a call still pending after the grace gives up its turn, and still answers its own caller', async () => {
-    const { app, becomeActive } = foreground();
+    const { app, leave, becomeActive } = foreground();
     const queue = deviceActivityQueue(app, grace);
     const stale = pending<string>();
     const started: string[] = [];
@@ -268,8 +271,13 @@ describe('the queue when the app comes back to the foreground', () => {
     await settle();
     jest.advanceTimersByTime(10 * grace);
     await settle();
-    // Time alone ends no turn: a scan can take as long as the user likes.
+    // Time alone ends no turn: a scan can take as long as the user likes. Nor does an 'active'
+    // without a screen having covered the app: at start-up it can come while the prompt shows.
+    becomeActive();
+    jest.advanceTimersByTime(10 * grace);
+    await settle();
     expect(started).toEqual(['stale']);
+    leave();
     becomeActive();
     jest.advanceTimersByTime(grace);
     await settle();
@@ -281,8 +289,9 @@ describe('the queue when the app comes back to the foreground', () => {
   });
 
   test('a result that comes within the grace keeps the order; an idle queue ignores the foreground', async () => {
-    const { app, becomeActive } = foreground();
+    const { app, leave, becomeActive } = foreground();
     const queue = deviceActivityQueue(app, grace);
+    leave();
     becomeActive();
     const first = pending<string>();
     const events: string[] = [];
@@ -291,6 +300,7 @@ describe('the queue when the app comes back to the foreground', () => {
       queue.run(async () => (events.push('second starts'), 'second')),
     ]);
     await settle();
+    leave();
     becomeActive();
     jest.advanceTimersByTime(grace - 1);
     first.settle('first');

@@ -12,23 +12,24 @@ import { appStateForeground } from './appStateForeground';
  * shows, ReactActivityDelegate's listener goes with the old activity, and the scanner's result
  * goes to a callback that only stores it (RNMLKitDocumentScannerModule.kt
  * handleResultUponActivityDestruction). Such a call would hold every later one for good, so
- * once the app is back in the foreground a call still pending after a short grace gives up
- * its turn. It still answers its own caller if its result ever comes.
+ * when the app comes back to the foreground after a screen covered it during the call, a call
+ * still pending after a short grace gives up its turn. It still answers its own caller if its
+ * result ever comes.
  */
 export interface DeviceActivityQueue {
   /** Starts the activity when every earlier one has ended; answers the activity's own outcome. */
   run<T>(activity: () => Promise<T>): Promise<T>;
 }
 
-/** The app's return to the foreground, when the device's own screens have closed. */
+/** The app's moves in and out of the foreground, where the device's own screens cover it. */
 export interface AppForeground {
-  /** Calls the listener each time the app becomes active; returns the unsubscribe. */
-  onBecameActive(listener: () => void): () => void;
+  /** Calls the listener with each move: true when the app becomes active, false when it leaves. */
+  onChange(listener: (active: boolean) => void): () => void;
 }
 
 export function deviceActivityQueue(foreground: AppForeground, graceMs: number): DeviceActivityQueue {
   let previous: Promise<void> = Promise.resolve();
-  let endCurrentAfterGrace: (() => void) | null = null;
+  let current: { away: boolean; backInForeground: () => void } | null = null;
   let listening = false;
 
   const turn = <T>(activity: () => Promise<T>, resolve: (value: T) => void, reject: (error: unknown) => void) =>
@@ -36,14 +37,17 @@ export function deviceActivityQueue(foreground: AppForeground, graceMs: number):
       let timer: ReturnType<typeof setTimeout> | undefined;
       const end = () => {
         clearTimeout(timer);
-        if (endCurrentAfterGrace === graceEnds) endCurrentAfterGrace = null;
+        if (current === thisTurn) current = null;
         endTurn();
       };
-      const graceEnds = () => {
-        clearTimeout(timer);
-        timer = setTimeout(end, graceMs);
+      const thisTurn = {
+        away: false,
+        backInForeground: () => {
+          clearTimeout(timer);
+          timer = setTimeout(end, graceMs);
+        },
       };
-      endCurrentAfterGrace = graceEnds;
+      current = thisTurn;
       // The caller gets a promise of its own, so a failure nobody awaits still reaches the
       // default handling of unhandled rejections; the chain itself never fails.
       new Promise<T>((started) => started(activity())).then(resolve, reject).finally(end);
@@ -53,7 +57,13 @@ export function deviceActivityQueue(foreground: AppForeground, graceMs: number):
     run(activity) {
       if (!listening) {
         listening = true;
-        foreground.onBecameActive(() => endCurrentAfterGrace?.());
+        // Only a return from a screen this turn opened counts: the app's first 'active' at
+        // start-up may come while the start-up prompt still shows.
+        foreground.onChange((active) => {
+          if (current === null) return;
+          if (!active) current.away = true;
+          else if (current.away) current.backInForeground();
+        });
       }
       return new Promise((resolve, reject) => {
         previous = previous.then(() => turn(activity, resolve, reject));
