@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withDebugTestCertificate } from './plugins/withDebugTestCertificate';
+import { withInPlaceConfigChanges } from './plugins/withInPlaceConfigChanges';
 import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
 import { appIdentity } from './src/config/appIdentity';
 import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
@@ -52,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.orvantis.app',
       softwareKeyboardLayoutMode: 'resize',
+      // The web view's store holds the signed-in session; a backup would carry it to another device.
+      allowBackup: false,
       ...androidAppLinks(links, appHost),
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: appIdentity.iconBackground },
       // Network state and the internet come from the libraries' manifests.
@@ -78,5 +81,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { settings },
   };
-  return withDebugTestCertificate(withLeftToRightOnly(app), { certificate: process.env.ORVANTIS_TEST_CA_CERT });
+  return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(app)), { certificate: process.env.ORVANTIS_TEST_CA_CERT });
 };

@@ -14,7 +14,7 @@ function screens<O>() {
   const open: Screen<O>[] = [];
   return {
     open,
-    push(options: O, end: (outcome: ScreenOutcome) => void) {
+    push(options: O, end: (outcome: ScreenOutcome) => void): Screen<O> {
       const screen: Screen<O> = {
         options,
         finish(outcome) {
@@ -23,6 +23,7 @@ function screens<O>() {
         },
       };
       open.push(screen);
+      return screen;
     },
     showing(): Screen<O> {
       const top = open.at(-1);
@@ -42,11 +43,18 @@ export function fakePermissionsLibrary() {
   const mock = jest.requireActual<typeof import('react-native-permissions')>('react-native-permissions/mock');
   const granted = new Set<string>();
   const prompts = screens<readonly string[]>();
+  // ReactActivityDelegate keeps the request's listener per activity: an activity re-created
+  // while the prompt shows (a font or display-size change, "Don't keep activities") drops it,
+  // and the answer reaches nobody.
+  const lost = new Set<object>();
   const library = {
     ...mock,
     granted,
     prompts,
     settingsOpened: 0,
+    activityRecreated() {
+      prompts.open.forEach((prompt) => lost.add(prompt));
+    },
     requestMultiple: (permissions: readonly string[]) =>
       new Promise<Record<string, string>>((resolve) => {
         if (permissions.every((p) => granted.has(p))) {
@@ -54,9 +62,10 @@ export function fakePermissionsLibrary() {
         } else if (prompts.open.length > 0) {
           resolve(Object.fromEntries(permissions.map((p) => [p, granted.has(p) ? 'granted' : 'blocked'])));
         } else {
-          prompts.push(permissions, (outcome) => {
+          const prompt = prompts.push(permissions, (outcome) => {
             const allowed = outcome !== 'cancel' && !('error' in outcome);
             if (allowed) permissions.forEach((p) => granted.add(p));
+            if (lost.delete(prompt)) return;
             resolve(Object.fromEntries(permissions.map((p) => [p, granted.has(p) ? 'granted' : 'denied'])));
           });
         }
@@ -74,13 +83,18 @@ export function fakePermissionsLibrary() {
  * (AppContextActivityResultRegistry.kt: keyToCallbacksAndContract[key] = ...). The first
  * result that comes back goes to the stored continuation and ends the launch; a later result
  * finds no launch and waits as a pending result nobody collects (doDispatch, case 3). The
- * scanner stops the user at the page limit.
+ * scanner stops the user at the page limit. When the app's activity is re-created while the
+ * scanner shows, the result goes to the module's fallback callback, which only stores it
+ * (RNMLKitDocumentScannerModule.kt handleResultUponActivityDestruction): the call never settles.
  */
 export function fakeMlKitScanner() {
   const shown = screens<{ pageLimit: number }>();
   let continuation: ((outcome: ScreenOutcome, limit: number) => void) | null = null;
   return {
     screens: shown,
+    activityRecreated() {
+      continuation = null;
+    },
     ResultFormatOptions: { JPEG: 'jpeg' },
     ScannerModeOptions: { BASE_WITH_FILTER: 'base_with_filter' },
     launchDocumentScannerAsync: (options: { pageLimit: number }) =>
@@ -108,6 +122,9 @@ export function fakeMlKitScanner() {
  * handlers (DocumentScanner.mm, DocumentScanner.swift), so answers never cross; VisionKit
  * takes no page limit, so every page the user scans comes back (DocScanner.swift
  * documentCameraViewController(_:didFinishWith:)). A cancel resolves with status "cancel".
+ * As patched here, each answer comes once the scanner's dismissal has completed
+ * (patches/react-native-document-scanner-plugin+2.0.4.patch, goBackToPreviousView), so the next
+ * screen always has a controller to be presented from.
  */
 export function fakeVisionKitScanner() {
   const shown = screens<Record<string, unknown>>();

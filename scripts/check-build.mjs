@@ -170,6 +170,20 @@ async function iosIdentity({ app }) {
   return 'iOS carries the icon and the splash screen in the theme colours';
 }
 
+// The session stays on the device: the web view's store holds the sign-in, and no backup
+// takes it along. Font and display-size changes keep the activity (plugins/withInPlaceConfigChanges.ts).
+async function androidActivity({ app }) {
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  if (!application.includes('android:allowBackup="false"')) fail('the Android application must not allow backup');
+  const { inPlaceConfigChanges } = await tsImport('../plugins/withInPlaceConfigChanges.ts', import.meta.url);
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  const changes = (activity.match(/android:configChanges="([^"]*)"/)?.[1] ?? '').split('|');
+  const missing = inPlaceConfigChanges.filter((change) => !changes.includes(change));
+  if (missing.length > 0) fail(`the main activity is re-created on ${missing.join(', ')}`);
+  return `backup off; the main activity keeps itself through ${changes.join(', ')}`;
+}
+
 function locale({ app }) {
   const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
   if (!manifest.includes('android:supportsRtl="false"')) fail('the Android application must not support RTL layout');
@@ -302,7 +316,7 @@ const checks = [
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
-  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform, browsableLauncherOnAndroid] },
+  { prebuild: [androidPermissions, androidIdentity, iosIdentity, androidActivity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform, browsableLauncherOnAndroid] },
   debugTestCertificate,
   appLinksWhenSet,
 ];

@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { settle } from '../../jest/fakeDevices';
 import type {
   fakeImagePicker,
@@ -5,7 +7,7 @@ import type {
   fakePermissionsLibrary,
   fakeVisionKitScanner,
 } from '../../jest/deviceLibraryFakes';
-import { deviceActivityQueue } from './deviceActivityQueue';
+import { deviceActivityQueue, type AppForeground } from './deviceActivityQueue';
 import { documentScanner as mlKitScanner } from './documentScanner.ts';
 import { documentScanner as visionKitScanner } from './documentScanner.ios.ts';
 import type { ScanOptions } from './devices';
@@ -164,9 +166,56 @@ describe('through the adapters, one device activity at a time', () => {
   });
 });
 
+describe('a device activity whose result never comes back', () => {
+  // React Native's jest preset stands in for AppState with a listener registry of jest.fn.
+  const appStateChanges = (...states: AppStateStatus[]) => {
+    for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (event === 'change') states.forEach((state) => (listener as (state: AppStateStatus) => void)(state));
+    }
+  };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'the scanner is open when the activity is re-created',
+      () => mlKitScanner.create(scanOptions).scan(),
+      () => {
+        mlKit.activityRecreated();
+        mlKit.screens.showing().finish({ pages: 2 });
+      },
+    ],
+    [
+      'the start-up prompt is answered into a re-created activity',
+      () => runtimePermissions.request(['camera']),
+      () => {
+        permissionsLibrary.activityRecreated();
+        permissionsLibrary.prompts.showing().finish('cancel');
+      },
+    ],
+  ])('%s: once the app is back, a page\'s camera request still prompts', async (_case, start, lose) => {
+    const seen = outcomes({ lost: start() });
+    await settle();
+    // The scanner's or the prompt's own activity covers the app, which comes back re-created.
+    appStateChanges('background');
+    lose();
+    const page = runtimePermissions.request(['camera']);
+    appStateChanges('active');
+    await settle();
+    // A short grace for the result to arrive, which it does beside the return to the app.
+    expect(permissionsLibrary.prompts.open).toHaveLength(0);
+    jest.runOnlyPendingTimers();
+    await settle();
+    expect(permissionsLibrary.prompts.showing().options).toEqual([camera]);
+    permissionsLibrary.prompts.showing().finish({ pages: 0 });
+    expect(await page).toEqual({ camera: 'granted' });
+    expect(seen).toEqual({});
+  });
+});
+
 describe('the queue', () => {
   test('runs activities in order of arrival, each after the one before has ended', async () => {
-    const queue = deviceActivityQueue();
+    const queue = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
     const events: string[] = [];
     const activity = (name: string, fails = false) => async () => {
       events.push(`${name} starts`);
@@ -186,5 +235,78 @@ describe('the queue', () => {
     ]);
     expect(events).toEqual(['a starts', 'a ends', 'thrown', 'b starts', 'b ends']);
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual(['a', 'thrown', 'b']);
+  });
+});
+
+describe('the queue when the app comes back to the foreground', () => {
+  const grace = 1000;
+  function foreground() {
+    const listeners = new Set<(active: boolean) => void>();
+    const app: AppForeground = {
+      onChange(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const move = (active: boolean) => listeners.forEach((listener) => listener(active));
+    return { app, leave: () => move(false), becomeActive: () => move(true) };
+  }
+  function pending<T>() {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a call still pending after the grace gives up its turn, and still answers its own caller', async () => {
+    const { app, leave, becomeActive } = foreground();
+    const queue = deviceActivityQueue(app, grace);
+    const stale = pending<string>();
+    const started: string[] = [];
+    const seen = outcomes({
+      stale: queue.run(() => (started.push('stale'), stale.promise)),
+      next: queue.run(async () => (started.push('next'), 'next')),
+    });
+    await settle();
+    jest.advanceTimersByTime(10 * grace);
+    await settle();
+    // Time alone ends no turn: a scan can take as long as the user likes. Nor does an 'active'
+    // without a screen having covered the app: at start-up it can come while the prompt shows.
+    becomeActive();
+    jest.advanceTimersByTime(10 * grace);
+    await settle();
+    expect(started).toEqual(['stale']);
+    leave();
+    becomeActive();
+    jest.advanceTimersByTime(grace);
+    await settle();
+    expect(started).toEqual(['stale', 'next']);
+    expect(seen).toEqual({ next: 'next' });
+    stale.settle('late pages');
+    await settle();
+    expect(seen).toEqual({ next: 'next', stale: 'late pages' });
+  });
+
+  test('a result that comes within the grace keeps the order; an idle queue ignores the foreground', async () => {
+    const { app, leave, becomeActive } = foreground();
+    const queue = deviceActivityQueue(app, grace);
+    leave();
+    becomeActive();
+    const first = pending<string>();
+    const events: string[] = [];
+    const done = Promise.all([
+      queue.run(() => first.promise.then((value) => (events.push(`${value} ends`), value))),
+      queue.run(async () => (events.push('second starts'), 'second')),
+    ]);
+    await settle();
+    leave();
+    becomeActive();
+    jest.advanceTimersByTime(grace - 1);
+    first.settle('first');
+    await settle();
+    jest.runAllTimers();
+    expect(await done).toEqual(['first', 'second']);
+    expect(events).toEqual(['first ends', 'second starts']);
   });
 });

@@ -1,18 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperIcons } from '../shared/paperIcons';
 import { orvantisTheme } from '../shared/theme';
 import { _RetryScreen } from './RetryScreen';
 
-function renderRetryScreen(offline: boolean) {
-  const onRetry = jest.fn();
-  render(
+function retryScreen(offline: boolean, onRetry: () => void | Promise<void>) {
+  return (
     <PaperProvider theme={orvantisTheme} settings={paperIcons}>
       <_RetryScreen offline={offline} onRetry={onRetry} />
-    </PaperProvider>,
+    </PaperProvider>
   );
+}
+
+function renderRetryScreen(offline: boolean) {
+  const onRetry = jest.fn();
+  render(retryScreen(offline, onRetry));
   return { onRetry };
 }
 
@@ -28,11 +32,11 @@ test.each([
   expect(screen.getByTestId('retry-screen')).toHaveStyle({ backgroundColor: orvantisTheme.colors.surface });
 });
 
-test('every press of Retry runs onRetry once', () => {
+test('every press of Retry runs onRetry once', async () => {
   const { onRetry } = renderRetryScreen(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
   expect(onRetry).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
   expect(onRetry).toHaveBeenCalledTimes(2);
 });
 
@@ -58,5 +62,28 @@ test.each([
   // The symbols are decoration: only the texts reach the screen reader.
   expect(screen.queryByTestId('retry-icon', { includeHiddenElements: false })).toBeNull();
   expect(screen.getByTestId('retry-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+  announce.mockRestore();
+});
+
+test('the Retry button is a touch target of at least 48 dp', () => {
+  renderRetryScreen(false);
+  // The button's pressable is as tall as its content.
+  const [content] = screen.getByTestId('retry-button').children as [{ props: { style: unknown } }];
+  expect(StyleSheet.flatten(content.props.style as object)).toMatchObject({ minHeight: 48 });
+});
+
+test('a screen reader hears each Retry\'s result, also when the headline stays the same', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  // As the shell's retry does: the flags are set, and the screen laid out again, before it ends.
+  let offline = true;
+  const onRetry = async () => {
+    offline = true;
+    screen.rerender(retryScreen(offline, onRetry));
+  };
+  render(retryScreen(offline, onRetry));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  expect(announce.mock.calls).toEqual([['No internet connection'], ['No internet connection'], ['No internet connection']]);
   announce.mockRestore();
 });

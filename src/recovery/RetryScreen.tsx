@@ -1,33 +1,44 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon } from '../shared/AppIcon';
 
-// The toolkit's mid grey; about 2.5:1 on the surface, under the 4.5:1 that WCAG AA asks of text.
+// The toolkit's mid grey; 2.54:1 on the surface, under the 4.5:1 that WCAG AA asks of text
+// (README, Retry screen).
 const grey = '#9E9E9E';
 
 export interface RetryScreenProps {
   readonly offline: boolean;
-  readonly onRetry: () => void;
+  /** The shell's retry, which sets the flags before it ends. */
+  readonly onRetry: () => void | Promise<void>;
 }
 
 /**
  * Lies over the web view while loading failed or the device was found offline. Opaque and
- * touch-absorbing, so nothing reaches the page underneath.
+ * touch-absorbing, so nothing reaches the page underneath; modal for VoiceOver, and the shell
+ * hides the web view from TalkBack.
  */
 function RetryScreen({ offline, onRetry }: RetryScreenProps) {
   const theme = useTheme();
   const headline = offline ? 'No internet connection' : 'Could not reach Orvantis';
+  // Counts the retries that ended with this screen still shown: a retry that finds the
+  // device offline again leaves the headline as it was, and is announced all the same.
+  const [retriesEnded, setRetriesEnded] = useState(0);
+  const retry = () => {
+    // A failed retry changes nothing; its failure goes on to the default handling.
+    void Promise.resolve(onRetry()).then(() => setRetriesEnded((count) => count + 1));
+  };
   // A screen reader would otherwise stay silent: the overlay appears without any focus change.
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(headline);
-  }, [headline]);
+  }, [headline, retriesEnded]);
   return (
     <View
       testID="retry-screen"
       style={[styles.fill, { backgroundColor: theme.colors.surface }]}
       onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
     >
       <View style={styles.column}>
         <AppIcon name="wifi-off" size={56} color={grey} testID="retry-icon" />
@@ -40,7 +51,14 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
           Check your connection and try again.
         </Text>
         <View style={styles.gap20} />
-        <Button mode="contained" icon="refresh" onPress={onRetry} accessibilityLabel="Retry" testID="retry-button">
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={retry}
+          contentStyle={styles.touchTarget}
+          accessibilityLabel="Retry"
+          testID="retry-button"
+        >
           Retry
         </Button>
       </View>
@@ -52,6 +70,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   message: { color: grey },
+  // The filled button is 40 dp high; 48 dp is the smallest touch target both platforms advise.
+  touchTarget: { minHeight: 48 },
   gap16: { height: 16 },
   gap8: { height: 8 },
   gap20: { height: 20 },

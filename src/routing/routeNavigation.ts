@@ -26,9 +26,9 @@ export interface NavigationExits {
 }
 
 /**
- * Decides one navigation at once: Android holds its UI thread for the answer and cancels the
- * load when it comes late (250 ms, react-native-webview/android/src/main/java/.../
- * RNCWebViewClient.java shouldOverrideUrlLoading). An external URL is cancelled while its launch runs; a failing
+ * Decides one navigation at once: Android holds its UI thread for the answer and cancels a
+ * main-frame load when it comes late (after 250 to 500 ms, react-native-webview/android/src/
+ * main/java/.../RNCWebViewClient.java shouldOverrideUrlLoading). An external URL is cancelled while its launch runs; a failing
  * launch is left unhandled, so it is logged and the user sees nothing. A navigation the
  * engine does not place in a frame is routed as the main frame's.
  */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,6 +64,21 @@ test('the retry layer comes and goes over the same web view, which is neither re
   expect(webView()).toBe(first);
   expect(webView().props.source).toBe(source);
   expect(calls.connectivityQueries).toBe(2);
+});
+
+test('while the retry screen shows, a screen reader meets it alone: the page and its error page are hidden', async () => {
+  const { webView, answers } = await renderShell();
+  expect(isHiddenFromAccessibility(webView())).toBe(false);
+  act(() => webView().props.onLoadingError(loadError()));
+  expect(isHiddenFromAccessibility(webView())).toBe(true);
+  expect(screen.getByTestId('retry-screen')).toHaveProp('accessibilityViewIsModal', true);
+  answers.connections = async () => ['none'];
+  await act(pressRetry);
+  expect(isHiddenFromAccessibility(webView())).toBe(true);
+  answers.connections = async () => ['wifi'];
+  await act(pressRetry);
+  expect(screen.queryByTestId('retry-screen')).toBeNull();
+  expect(isHiddenFromAccessibility(webView())).toBe(false);
 });
 
 async function pressRetry() {

@@ -43,19 +43,28 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   // Sign-in cookies set after a page load survive the app being killed in the background.
   useCookieFlushOnBackground();
 
+  const covered = state._offline || state._loadFailed;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {/* The keyboard covers the bottom inset and this much above it: the page ends at its top. */}
       <View style={[styles.fill, { marginBottom: keyboard }]} testID="web-shell-layers">
-        {startUrl !== null && (
-          <WebViewAdapter
-            style={styles.fill}
-            initialUrl={startUrl}
-            settings={webViewSettings}
-            handlers={state.webViewHandlers}
-          />
-        )}
-        {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
+        {/* Under the retry screen the engine's own error page stays; a screen reader must not
+            reach it. The wrapper is always there, so the web view is never recreated. */}
+        <View
+          style={styles.fill}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={covered}
+        >
+          {startUrl !== null && (
+            <WebViewAdapter
+              style={styles.fill}
+              initialUrl={startUrl}
+              settings={webViewSettings}
+              handlers={state.webViewHandlers}
+            />
+          )}
+        </View>
+        {covered && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
         <DownloadSnackbar banner={state._download} onDismiss={state._dismissDownload} />
       </View>
     </SafeAreaView>

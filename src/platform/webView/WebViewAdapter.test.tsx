@@ -133,6 +133,27 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 
+  test.each([
+    [true, 'a development build'],
+    [false, 'a release build'],
+  ])('webviewDebuggingEnabled is %s in %s', (inspectable) => {
+    const dev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = inspectable;
+    try {
+      expect(renderShellWebView(platform).native.props.webviewDebuggingEnabled).toBe(inspectable);
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    }
+  });
+
+  test('a download event\'s empty name and type count as none', async () => {
+    const { native, calls, answers } = renderShellWebView(platform);
+    answers.readBase64 = async () => 'aGk=';
+    native.props.onFileDownload(nativeEvent({ downloadUrl: 'data:text/plain,hi', contentDisposition: '', mimeType: '' }));
+    await settle();
+    expect(calls.shared).toEqual([{ fileUrl: expect.stringMatching(/^file:\/\/\/cache\/downloads\/.+\.txt$/), mimeType: 'text/plain' }]);
+  });
+
   test('a reported download from another host goes to the device', async () => {
     const { native, calls } = renderShellWebView(platform);
     native.props.onFileDownload(nativeEvent({ downloadUrl: 'https://files.example/r.pdf' }));

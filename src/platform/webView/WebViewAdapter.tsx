@@ -12,12 +12,6 @@ import { WebViewSession } from './WebViewSession';
 type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
 type WebViewPermissionRequest = Parameters<NonNullable<WebViewProps['onPermissionRequest']>>[0];
 
-interface DownloadDetails {
-  readonly downloadUrl: string;
-  readonly contentDisposition?: string;
-  readonly mimeType?: string;
-}
-
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
@@ -65,11 +59,13 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       onFileDownload={
         handlers.onDownload &&
         ((event: FileDownloadEvent) => {
-          // The patched Android event also carries these two; iOS sends the URL alone
-          // (react-native-webview/android/src/main/java/.../RNCWebViewManagerImpl.kt
-          // setDownloadListener).
-          const { downloadUrl, contentDisposition, mimeType } = event.nativeEvent as DownloadDetails;
-          session.fileDownload(downloadUrl, { contentDisposition, mimeType });
+          // Empty where the engine reports none, always on iOS (react-native-webview/src/
+          // WebViewTypes.ts FileDownload).
+          const { downloadUrl, contentDisposition, mimeType } = event.nativeEvent;
+          session.fileDownload(downloadUrl, {
+            contentDisposition: contentDisposition || undefined,
+            mimeType: mimeType || undefined,
+          });
         })
       }
     />

@@ -53,5 +53,8 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     // Every URL, under any scheme, must reach the navigation decision; the default list
     // hands non-web URLs to Linking before the decision runs.
     originWhitelist: ['*'],
+    // Safari's Web Inspector (iOS 16.4 and later) and Chrome's inspect page reach the page in
+    // development builds only; release builds stay closed (README, Debugging a page).
+    webviewDebuggingEnabled: __DEV__,
   };
 }
