@@ -1,0 +1,233 @@
+package com.reactnativecommunity.webview;
+
+import android.net.Uri;
+import android.webkit.PermissionRequest;
+
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReactContext;
+import com.facebook.react.bridge.UiThreadUtil;
+import com.facebook.react.uimanager.ThemedReactContext;
+
+import java.lang.reflect.Proxy;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.LinkedBlockingQueue;
+import java.util.function.Supplier;
+
+/**
+ * Runs the library's navigation wait and its page permission bookkeeping, as patched, on the
+ * fakes beside it, and prints one line per scenario: `name: outcome`. This thread plays the
+ * UI thread; the app's answers come from other threads, as they do from the JavaScript thread.
+ */
+public class WebViewWaitScenarios {
+    private static final LinkedBlockingQueue<Double> decisionsAsked = new LinkedBlockingQueue<>();
+    private static RNCWebViewModuleImpl module;
+
+    public static void main(String[] args) throws Exception {
+        ReactContext.jsModules.put(RNCWebViewMessagingModule.class, Proxy.newProxyInstance(
+            WebViewWaitScenarios.class.getClassLoader(), new Class<?>[] {RNCWebViewMessagingModule.class},
+            (proxy, method, arguments) -> {
+                if (method.getName().equals("onShouldStartLoadWithRequest")) {
+                    // The event's map is the last one made: createWebViewEvent's.
+                    List<Map<String, Object>> maps = Arguments.created;
+                    decisionsAsked.add((Double) maps.get(maps.size() - 1).get("lockIdentifier"));
+                }
+                return null;
+            }));
+        module = new RNCWebViewModuleImpl(new ReactApplicationContext(null));
+
+        scenario("late allow, nothing newer", () -> {
+            Page page = new Page();
+            double first = page.timeOut("https://app.orvantis.com/a", true);
+            page.answerLate(first, true);
+            page.answerLate(first, true);
+            return page.loads();
+        });
+        scenario("late allow after a newer decision", () -> {
+            Page page = new Page();
+            double first = page.timeOut("https://app.orvantis.com/a", true);
+            page.decideInTime("https://app.orvantis.com/b", true);
+            page.answerLate(first, true);
+            return page.loads();
+        });
+        scenario("late allow after a newer load timed out too", () -> {
+            Page page = new Page();
+            double first = page.timeOut("https://app.orvantis.com/a", true);
+            double second = page.timeOut("https://app.orvantis.com/b", true);
+            page.answerLate(first, true);
+            page.answerLate(second, true);
+            return page.loads();
+        });
+        scenario("late allow after a page started", () -> {
+            Page page = new Page();
+            double first = page.timeOut("https://app.orvantis.com/a", true);
+            page.client.onPageStarted(page.view, "https://app.orvantis.com/b", null);
+            page.answerLate(first, true);
+            return page.loads();
+        });
+        for (String command : new String[] {"goBack", "reload"}) {
+            scenario("late allow after the app's " + command, () -> {
+                Page page = new Page();
+                double first = page.timeOut("https://app.orvantis.com/a", true);
+                new RNCWebViewManagerImpl(true).receiveCommand(new RNCWebViewWrapper(page.view.getContext(), page.view), command, Arguments.createArray());
+                page.answerLate(first, true);
+                return page.loads();
+            });
+        }
+        scenario("late cancel", () -> {
+            Page page = new Page();
+            double first = page.timeOut("https://app.orvantis.com/a", true);
+            page.answerLate(first, false);
+            return page.loads();
+        });
+        scenario("late allow of a main-frame load that is not http(s)", () -> {
+            Page page = new Page();
+            double first = page.timeOut("intent://scan/#Intent;scheme=zxing;end", true);
+            page.answerLate(first, true);
+            return page.loads();
+        });
+        scenario("timed-out sub-frame loads", () -> {
+            Page page = new Page();
+            List<String> cancelled = new ArrayList<>();
+            for (String url : new String[] {"https://pay.example/frame", "http://app.orvantis.com/frame", "tel:123", "about:srcdoc"}) {
+                boolean cancel = page.client.shouldOverrideUrlLoading(page.view, url, false, true);
+                decisionsAsked.clear();
+                cancelled.add(url + (cancel ? " cancelled" : " allowed"));
+            }
+            return cancelled.toString();
+        });
+
+        scenario("a request answered after the chrome client was replaced", () -> {
+            Asked asked = new Asked();
+            asked.replaceClient();
+            asked.forgetFirstClient();
+            RNCWebChromeClient.answerPermissionRequest(true, Collections.singletonList("camera"), asked.identifier);
+            return asked.request.outcome;
+        });
+        scenario("a request cancelled after the chrome client was replaced", () -> {
+            Asked asked = new Asked();
+            asked.replaceClient();
+            // The engine tells the web view's client of the moment.
+            asked.current.onPermissionRequestCanceled(asked.request);
+            RNCWebChromeClient.answerPermissionRequest(true, Collections.singletonList("camera"), asked.identifier);
+            return asked.request.outcome;
+        });
+        scenario("a request pending when the web view goes, after the chrome client was replaced", () -> {
+            Asked asked = new Asked();
+            asked.replaceClient();
+            asked.view.destroy();
+            return asked.request.outcome;
+        });
+    }
+
+    private static void scenario(String name, Supplier<String> run) {
+        System.out.println(name + ": " + run.get());
+    }
+
+    /** A web view with the library's client, and the app answering its navigation decisions. */
+    private static class Page {
+        final RNCWebView view = new RNCWebView(new ThemedReactContext(null));
+        final RNCWebViewClient client = new RNCWebViewClient();
+
+        Page() {
+            view.setWebViewClient(client);
+        }
+
+        /** A navigation the app decides too late; answers its lock. */
+        double timeOut(String url, boolean isMainFrame) {
+            client.shouldOverrideUrlLoading(view, url, isMainFrame, true);
+            return decisionsAsked.remove();
+        }
+
+        /** A navigation the app decides while the engine waits. */
+        void decideInTime(String url, boolean allow) {
+            Thread app = new Thread(() -> {
+                try {
+                    module.shouldStartLoadWithLockIdentifier(allow, decisionsAsked.take());
+                } catch (InterruptedException e) {
+                    throw new RuntimeException(e);
+                }
+            });
+            app.start();
+            client.shouldOverrideUrlLoading(view, url, true, true);
+            join(app);
+        }
+
+        void answerLate(double lockIdentifier, boolean allow) {
+            Thread app = new Thread(() -> module.shouldStartLoadWithLockIdentifier(allow, lockIdentifier));
+            app.start();
+            join(app);
+            UiThreadUtil.runQueued();
+        }
+
+        String loads() {
+            return "loads " + view.loads;
+        }
+    }
+
+    /** A page's camera request that the app has been asked about, through the first chrome client. */
+    private static class Asked {
+        final RNCWebView view = new RNCWebView(new ThemedReactContext(null));
+        final Request request = new Request();
+        RNCWebChromeClient current;
+        final double identifier;
+
+        Asked() {
+            view.hasOnPermissionRequest = true;
+            current = new RNCWebChromeClient(view);
+            view.setWebChromeClient(current);
+            current.onPermissionRequest(request);
+            List<Map<String, Object>> maps = Arguments.created;
+            identifier = (Double) maps.get(maps.size() - 1).get("lockIdentifier");
+        }
+
+        /** As RNCWebViewManagerImpl.setupWebChromeClient does when some props change. */
+        void replaceClient() {
+            current = new RNCWebChromeClient(view);
+            view.setWebChromeClient(current);
+        }
+
+        /** Nothing holds the first client any more; let it go. */
+        void forgetFirstClient() {
+            for (int i = 0; i < 5; i++) {
+                System.gc();
+            }
+        }
+    }
+
+    private static class Request extends PermissionRequest {
+        String outcome = "unanswered";
+
+        @Override
+        public Uri getOrigin() {
+            return Uri.parse("https://app.orvantis.com/");
+        }
+
+        @Override
+        public String[] getResources() {
+            return new String[] {RESOURCE_VIDEO_CAPTURE};
+        }
+
+        @Override
+        public void grant(String[] resources) {
+            outcome = "granted " + Arrays.toString(resources);
+        }
+
+        @Override
+        public void deny() {
+            outcome = "denied";
+        }
+    }
+
+    private static void join(Thread thread) {
+        try {
+            thread.join();
+        } catch (InterruptedException e) {
+            throw new RuntimeException(e);
+        }
+    }
+}

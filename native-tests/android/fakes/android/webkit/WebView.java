@@ -1,0 +1,55 @@
+package android.webkit;
+
+import android.content.Context;
+
+import java.util.ArrayList;
+import java.util.List;
+
+/** Records the loads it is asked for; the engine itself is not there. */
+public class WebView extends android.view.View {
+    private final Context context;
+    private final WebSettings settings = new WebSettings();
+    public final List<String> loads = new ArrayList<>();
+
+    public WebView(Context context) {
+        this.context = context;
+    }
+
+    public Context getContext() {
+        return context;
+    }
+
+    public WebSettings getSettings() {
+        return settings;
+    }
+
+    public void loadUrl(String url) {
+        loads.add(url);
+    }
+
+    public void goBack() {}
+
+    public void reload() {}
+
+    public int getProgress() {
+        return 10;
+    }
+
+    public String getTitle() {
+        return "";
+    }
+
+    public boolean canGoBack() {
+        return false;
+    }
+
+    public boolean canGoForward() {
+        return false;
+    }
+
+    public void setWebViewClient(WebViewClient client) {}
+
+    public void setWebChromeClient(WebChromeClient client) {}
+
+    public void destroy() {}
+}

@@ -1,0 +1,5 @@
+package android.webkit;
+
+public class WebViewClient {
+    public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
+}

@@ -1,0 +1,7 @@
+package com.facebook.react.uimanager;
+
+public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {
+    public ThemedReactContext(android.content.Context base) {
+        super(base);
+    }
+}
