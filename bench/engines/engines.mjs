@@ -25,6 +25,12 @@ const exe = process.platform === 'win32' ? '.exe' : '';
 
 export const engines = ['hermes', 'v8'];
 
+/** The host Hermes shell and its ahead-of-time compiler. */
+export function hermesTools() {
+  if (!existsSync(hermesBin)) throw new Error(`hermes-engine-cli has no host Hermes for ${process.platform}`);
+  return { hermes: path.join(hermesBin, `hermes${exe}`), hermesc: path.join(hermesBin, `hermesc${exe}`) };
+}
+
 // What each VM offers the script: a clock in milliseconds, output, and heap samples.
 const hosts = Object.fromEntries(engines.map((engine) => [engine, readFileSync(path.join(here, `host.${engine}.js`), 'utf8')]));
 
@@ -96,12 +102,12 @@ export async function runIn(engine, script) {
     writeFileSync(file, `${hosts[engine]}\n${script}`);
     const options = { maxBuffer: 1 << 26 };
     if (engine === 'hermes') {
-      if (!existsSync(hermesBin)) throw new Error(`hermes-engine-cli has no host Hermes for ${process.platform}`);
+      const { hermes, hermesc } = hermesTools();
       // Compiled ahead with optimisation, as the release build does, then run as bytecode.
       const bytecode = path.join(folder, 'bench.hbc');
-      await run(path.join(hermesBin, `hermesc${exe}`), ['-O', '-emit-binary', '-out', bytecode, file]);
+      await run(hermesc, ['-O', '-emit-binary', '-out', bytecode, file]);
       const { stdout, stderr } = await run(
-        path.join(hermesBin, `hermes${exe}`),
+        hermes,
         ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode],
         options,
       );
