@@ -32,3 +32,27 @@ export function parseWebUrl(received: string): WebUrl {
   if (hostEngineMayRewrite.test(url.hostname)) return { text: received, scheme: '', host: '' };
   return { text: url.href, scheme: url.protocol.slice(0, -1), host: url.hostname };
 }
+
+/** The two parts of a Web URL that routing decides on. */
+export type SchemeAndHost = Pick<WebUrl, 'scheme' | 'host'>;
+
+// An http(s) URL whose authority is plain: "//", a host of ASCII letters, digits, hyphens
+// and inner dots, an optional port, then the path, query, fragment or the end. For these the
+// parser's scheme and host are the text's, in lower case: the rest of a special URL cannot
+// make it fail, and such a host takes no decoding. The last label starts with a letter, so it
+// is never read as an IPv4 number.
+const plainAuthority = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z][A-Za-z0-9-]*\.?)(?::([0-9]{0,5}))?(?:[/\\?#]|$)/i;
+
+/**
+ * The scheme and the host parseWebUrl gives, read off the front of the text where the text
+ * allows it, without parsing the rest: a navigation's URL can be megabytes long, and Android
+ * holds its UI thread for the decision. Any other text is parsed whole.
+ */
+export function schemeAndHost(received: string): SchemeAndHost {
+  const plain = plainAuthority.exec(received);
+  if (plain !== null && (plain[3] === undefined || Number(plain[3]) <= 65535)) {
+    return { scheme: plain[1]!.toLowerCase(), host: plain[2]!.toLowerCase() };
+  }
+  const { scheme, host } = parseWebUrl(received);
+  return { scheme, host };
+}
