@@ -20,6 +20,12 @@ globalThis.host = {
   },
 };
 
+// React Native installs queueMicrotask (react-native/Libraries/Core/setUpTimers.js); the shell
+// has only its promise job queue (-Xmicrotask-queue), which is the same queue.
+globalThis.queueMicrotask = function (callback) {
+  Promise.resolve().then(callback);
+};
+
 // The shell has no console; the library's warnings are not output there either.
 globalThis.console = { log: () => undefined, warn: () => undefined, error: () => undefined };
 

@@ -72,6 +72,25 @@ function repeatsFor(run: (url: string, index: number) => unknown): number {
   return repeats * 4;
 }
 
+const mib = 1 << 20;
+const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Lines of 76 characters, as MIME writes Base64. */
+const base64Lines = (length: number) => `${base64Alphabet}${base64Alphabet.slice(0, 12)}\r\n`.repeat(Math.ceil(length / 78)).slice(0, length);
+
+/**
+ * Navigations whose URL text is far from the corpus's: what a page can send the main frame to.
+ * The decision must not grow with the text.
+ */
+const pathological: Record<string, string> = {
+  'data: 2 MiB Base64': `data:application/pdf;base64,${base64Alphabet.repeat(mib / 64 * 2)}`,
+  'data: 2 MiB Base64, line breaks': `data:application/pdf;base64,${base64Lines(2 * mib)}`,
+  'data: 2 MiB percent-encoded': `data:text/csv,${'%41'.repeat(Math.floor((2 * mib) / 3))}`,
+  'data: 1 Mi non-ASCII characters': `data:text/plain;charset=utf-8,${'\u00e9'.repeat(mib)}`,
+  'https 64 KiB path, first party': `https://app.orvantis.com/${'a'.repeat(64 * 1024)}`,
+  'https 64 KiB of host labels, first party': `https://${'a.'.repeat(32 * 1024)}app.orvantis.com/`,
+  'https 64 KiB path, external': `https://elsewhere.example/${'a'.repeat(64 * 1024)}`,
+};
+
 const rounds = 11;
 const names = Object.keys(paths);
 // Between passes the promise jobs they queued (external launches) run, outside the timing.
@@ -92,7 +111,20 @@ async function main() {
       await nextTask();
     }
   }
-  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl }));
+  // Each pathological URL alone: the longest of several rounds, each the mean of a few decisions.
+  const worstMs: Record<string, number[]> = {};
+  for (const [name, url] of Object.entries(pathological)) {
+    worstMs[name] = [];
+    for (let round = 0; round < 5; round++) {
+      const times = 8;
+      const start = host.now();
+      for (let i = 0; i < times; i++) state._onNavigation(session.controller, { url, isForMainFrame: true });
+      worstMs[name]!.push((host.now() - start) / times);
+      // The saves and launches the decisions scheduled run here, outside the timing.
+      await nextTask();
+    }
+  }
+  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs }));
 }
 
 void main();

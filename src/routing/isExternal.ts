@@ -1,12 +1,12 @@
 import type { Settings } from '../shared/Settings';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
-import type { SchemeAndHost } from '../shared/webUrl';
+import type { WebUrl } from '../shared/webUrl';
 
 /**
  * True when the URL is to be opened outside the app: every scheme but http and https, and
  * every host that is neither the service's nor one of the two payment gateway hosts.
  */
-export function isExternal(url: SchemeAndHost, settings: Settings): boolean {
+export function isExternal(url: WebUrl, settings: Settings): boolean {
   if (url.scheme !== 'http' && url.scheme !== 'https') return true;
   if (isFirstPartyHost(url.host, settings.serviceDomain)) return false;
   const [apiHost, checkoutHost] = settings.paymentGatewayHosts;

@@ -4,7 +4,7 @@ import type { NavigationAction, NavigationDecision } from '../platform/webView/t
 import { isExternal } from './isExternal';
 import { openLink } from './openLink';
 import { isPageMadeUrl } from './pageMadeUrl';
-import { parseWebUrl, schemeAndHost, type WebUrl } from '../shared/webUrl';
+import { webUrlForDecision, type WebUrl } from '../shared/webUrl';
 
 /**
  * What a frame inside the page may load in place. A frame is nobody's way out of the app:
@@ -44,10 +44,10 @@ export function routeNavigation(
     exits.savePageMade(action.url);
     return 'cancel';
   }
-  // Only the scheme and the host decide; the whole URL is parsed for a launch alone.
-  const target = schemeAndHost(action.url);
-  if (action.isForMainFrame === false) return frameSchemes.has(target.scheme) ? 'allow' : 'cancel';
-  if (!isExternal(target, settings)) return 'allow';
-  void openLink(launcher, settings, parseWebUrl(action.url), exits.loadInside);
+  // Only the scheme and the host decide; the text form is parsed for a launch alone.
+  const url = webUrlForDecision(action.url);
+  if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
+  if (!isExternal(url, settings)) return 'allow';
+  void openLink(launcher, settings, url, exits.loadInside);
   return 'cancel';
 }

@@ -1,5 +1,5 @@
 import corpus from '../../engine/urlPolicy/corpus.json';
-import { parseWebUrl, schemeAndHost } from './webUrl';
+import { parseWebUrl, webUrlForDecision } from './webUrl';
 
 interface ParseCase {
   readonly case: string;
@@ -70,7 +70,7 @@ const edges = [
   'https//app.orvantis.com/',
 ];
 
-test.each([...corpus.map((entry) => entry.url), ...edges])('the cheap read gives the parser\'s scheme and host: %j', (text) => {
-  const { scheme, host } = parseWebUrl(text);
-  expect(schemeAndHost(text)).toEqual({ scheme, host });
+test.each([...corpus.map((entry) => entry.url), ...edges])('the decision\'s read gives the parser\'s Web URL: %j', (text) => {
+  const { scheme, host, text: normalised } = webUrlForDecision(text);
+  expect({ scheme, host, text: normalised }).toEqual(parseWebUrl(text));
 });

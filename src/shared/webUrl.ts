@@ -33,9 +33,6 @@ export function parseWebUrl(received: string): WebUrl {
   return { text: url.href, scheme: url.protocol.slice(0, -1), host: url.hostname };
 }
 
-/** The two parts of a Web URL that routing decides on. */
-export type SchemeAndHost = Pick<WebUrl, 'scheme' | 'host'>;
-
 // An http(s) URL whose authority is plain: "//", a host of ASCII letters, digits, hyphens
 // and inner dots, an optional port, then the path, query, fragment or the end. For these the
 // parser's scheme and host are the text's, in lower case: the rest of a special URL cannot
@@ -44,15 +41,21 @@ export type SchemeAndHost = Pick<WebUrl, 'scheme' | 'host'>;
 const plainAuthority = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z][A-Za-z0-9-]*\.?)(?::([0-9]{0,5}))?(?:[/\\?#]|$)/i;
 
 /**
- * The scheme and the host parseWebUrl gives, read off the front of the text where the text
- * allows it, without parsing the rest: a navigation's URL can be megabytes long, and Android
- * holds its UI thread for the decision. Any other text is parsed whole.
+ * The Web URL parseWebUrl gives, with the scheme and the host read off the front of the text
+ * where the text allows it and the rest parsed only when the text form is first asked for:
+ * a navigation's URL can be megabytes long, and Android holds its UI thread for the
+ * decision, which needs the scheme and the host alone. Any other text is parsed whole.
  */
-export function schemeAndHost(received: string): SchemeAndHost {
+export function webUrlForDecision(received: string): WebUrl {
   const plain = plainAuthority.exec(received);
-  if (plain !== null && (plain[3] === undefined || Number(plain[3]) <= 65535)) {
-    return { scheme: plain[1]!.toLowerCase(), host: plain[2]!.toLowerCase() };
-  }
-  const { scheme, host } = parseWebUrl(received);
-  return { scheme, host };
+  if (plain === null || (plain[3] !== undefined && Number(plain[3]) > 65535)) return parseWebUrl(received);
+  let text: string | undefined;
+  return {
+    scheme: plain[1]!.toLowerCase(),
+    host: plain[2]!.toLowerCase(),
+    get text() {
+      text ??= parseWebUrl(received).text;
+      return text;
+    },
+  };
 }
