@@ -83,17 +83,30 @@ async function bundleText(entry, { format, platform }) {
   return outputFiles[0].text;
 }
 
-/** The heap after each host.sampleHeap(): GC heap and external strings, from the shell's GC stats. */
+/**
+ * From the shell's GC stats: the heap after each host.sampleHeap() (GC heap and external
+ * strings), and for each later sample the highest heap any collection since the one before
+ * found before it ran, natural collections included.
+ */
 function hermesHeapSamples(stderr) {
   const stats = JSON.parse(stderr.slice(stderr.indexOf('GC stats:') + 'GC stats:'.length));
-  return stats.collections
-    .filter(({ cause, collectionType }) => cause === 'forced' && collectionType === 'old')
-    .map(({ postAllocated, postExternal }) => postAllocated + postExternal);
+  const heap = [];
+  const peakBefore = [];
+  let peak = 0;
+  for (const { cause, collectionType, preAllocated, preExternal, postAllocated, postExternal } of stats.collections) {
+    peak = Math.max(peak, preAllocated + preExternal);
+    if (cause !== 'forced' || collectionType !== 'old') continue;
+    heap.push(postAllocated + postExternal);
+    peakBefore.push(peak);
+    peak = 0;
+  }
+  return { heap, peakBefore };
 }
 
 /**
- * Runs the script in one VM. Returns the JSON it printed last, and the bytes its heap held
- * at each host.sampleHeap() call, in order.
+ * Runs the script in one VM. Returns the JSON it printed last, the bytes its heap held at
+ * each host.sampleHeap() call, in order, and beside each the most it held before collection
+ * since the call before: in Hermes at every collection, in V8 at each host.peekHeap().
  */
 export async function runIn(engine, script) {
   const folder = mkdtempSync(path.join(tmpdir(), `bench-${engine}-`));
@@ -111,11 +124,20 @@ export async function runIn(engine, script) {
         ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode],
         options,
       );
-      return { result: lastJson(stdout), heap: hermesHeapSamples(stderr) };
+      return { result: lastJson(stdout), ...hermesHeapSamples(stderr) };
     }
     const { stdout } = await run(process.execPath, ['--expose-gc', file], options);
-    const heap = stdout.split('\n').filter((line) => line.startsWith('heap ')).map((line) => Number(line.slice(5)));
-    return { result: lastJson(stdout), heap };
+    const heap = [];
+    const peakBefore = [];
+    let peak = 0;
+    for (const line of stdout.split('\n')) {
+      if (line.startsWith('peek ')) peak = Math.max(peak, Number(line.slice(5)));
+      if (!line.startsWith('heap ')) continue;
+      heap.push(Number(line.slice(5)));
+      peakBefore.push(peak);
+      peak = 0;
+    }
+    return { result: lastJson(stdout), heap, peakBefore };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

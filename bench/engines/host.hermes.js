@@ -18,6 +18,8 @@ globalThis.host = {
   sampleHeap: function () {
     gc();
   },
+  /** Nothing: the GC stats give each collection's heap before it, natural ones included. */
+  peekHeap: function () {},
 };
 
 // React Native installs queueMicrotask (react-native/Libraries/Core/setUpTimers.js); the shell

@@ -41,5 +41,9 @@ for (const name of names) {
   worst = Math.max(worst, ...results.hermes.worstMs[name]);
 }
 console.log(`target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`);
+const exportWorst = Math.max(...results.hermes.exportTaskMs);
+console.log(`\nSaving a 20 MiB page-made export (data: URL, main frame), longest task in ms, median (lowest–highest) of 3 rounds`);
+row('  navigation to share sheet', (engine) => spread(results[engine].exportTaskMs));
+console.log(`target: every task ≤ ${decisionMs} ms in Hermes: longest ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}`);
 const [load1] = os.loadavg();
 console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

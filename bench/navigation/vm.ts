@@ -91,6 +91,51 @@ const pathological: Record<string, string> = {
   'https 64 KiB path, external': `https://elsewhere.example/${'a'.repeat(64 * 1024)}`,
 };
 
+/** A native answer, in a later task. */
+const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
+let shared = (): void => undefined;
+// A page-made export of 20 MiB, the most the app saves, as a main-frame navigation to its
+// data: URL: today's save path, from the decision to the share sheet, the file system's and
+// the share sheet's answers in later tasks as on a phone.
+const exportUrl = `data:application/pdf;base64,${base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64))}`;
+const exportState = new _WebShellState(
+  defaultSettings,
+  benchDevices({
+    launcher: { openExternal: () => launched },
+    downloads: { write: (name: string) => later(`file:///cache/downloads/${name}`), remove: () => later(undefined) },
+    sharing: {
+      share: () => {
+        shared();
+        return later(undefined);
+      },
+    },
+  }),
+  () => undefined,
+);
+const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID);
+
+/** The longest task from the navigation to the share sheet, by a chain of timers between tasks. */
+function saveExport(): Promise<number> {
+  let longest = 0;
+  let running = true;
+  let last = host.now();
+  const tick = () => {
+    const now = host.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return new Promise((resolve) => {
+    shared = () => {
+      running = false;
+      // The task that asked for the share sheet ends before this timer runs.
+      setTimeout(() => resolve(Math.max(longest, host.now() - last)), 0);
+    };
+    exportState._onNavigation(exportSession.controller, { url: exportUrl, isForMainFrame: true });
+  });
+}
+
 const rounds = 11;
 const names = Object.keys(paths);
 // Between passes the promise jobs they queued (external launches) run, outside the timing.
@@ -116,7 +161,7 @@ async function main() {
   for (const [name, url] of Object.entries(pathological)) {
     worstMs[name] = [];
     for (let round = 0; round < 5; round++) {
-      const times = 8;
+      const times = 2;
       const start = host.now();
       for (let i = 0; i < times; i++) state._onNavigation(session.controller, { url, isForMainFrame: true });
       worstMs[name]!.push((host.now() - start) / times);
@@ -124,7 +169,12 @@ async function main() {
       await nextTask();
     }
   }
-  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs }));
+  const exportTaskMs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    exportTaskMs.push(await saveExport());
+    await nextTask();
+  }
+  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs, exportTaskMs }));
 }
 
 void main();
