@@ -12,11 +12,12 @@
 // Everything else native answers any property, call or construction with another stand-in.
 // When the web view's native view is created, `benchStart.report` is called with the module
 // factories run until then and the time since this script began.
+/* global host */
 (function (global) {
-  var started = host.now();
-  var webViewName = 'RNCWebView';
+  let started = host.now();
+  let webViewName = 'RNCWebView';
   // The VM's own job queue, taken before the bundle installs its Promise on top of queueMicrotask.
-  var settled = Promise.resolve();
+  let settled = Promise.resolve();
 
   function stub() {
     return new Proxy(function () {}, {
@@ -45,12 +46,12 @@
     });
   }
 
-  var finished = false;
-  var realSetTimeout = global.setTimeout;
-  var realClearTimeout = global.clearTimeout;
+  let finished = false;
+  let realSetTimeout = global.setTimeout;
+  let realClearTimeout = global.clearTimeout;
   // Once the figures are out nothing more runs, so the VM's event loop ends.
   global.setTimeout = function (callback, ms) {
-    var rest = Array.prototype.slice.call(arguments, 2);
+    let rest = Array.prototype.slice.call(arguments, 2);
     return realSetTimeout(function () {
       if (!finished) callback.apply(undefined, rest);
     }, ms || 0);
@@ -58,7 +59,7 @@
   global.setInterval = function () { return 0; };
   global.clearInterval = function () {};
 
-  var turboModules = {
+  let turboModules = {
     NativeMicrotasksCxx: partly({
       queueMicrotask: function (callback) {
         settled.then(function () {
@@ -76,7 +77,7 @@
     }),
     RNPermissions: partly({
       requestMultiple: function (permissions) {
-        var answer = {};
+        let answer = {};
         permissions.forEach(function (permission) { answer[permission] = 'granted'; });
         return Promise.resolve(answer);
       },
@@ -86,12 +87,12 @@
     }),
   };
 
-  var ran = {};
-  var ranCount = 0;
-  var errors = [];
-  var dispatchEvent = null;
-  var created = [];
-  var giveUp;
+  let ran = {};
+  let ranCount = 0;
+  let errors = [];
+  let dispatchEvent = null;
+  let created = [];
+  let giveUp;
 
   function insets() {
     return {
@@ -108,7 +109,7 @@
         global.setTimeout(function () { dispatchEvent(instanceHandle, 'topInsetsChange', insets()); }, 0);
       }
       if (viewName === webViewName && !finished) {
-        var elapsed = host.now() - started;
+        let elapsed = host.now() - started;
         finished = true;
         if (giveUp !== undefined) realClearTimeout(giveUp);
         global.benchStart.report({ factories: ranCount, ids: Object.keys(ran).map(Number), ms: elapsed, errors: errors });
@@ -122,23 +123,23 @@
   };
   global.expo = stub();
   global.RN$Bridgeless = true;
-  var callable = {};
+  let callable = {};
   // React Native registers AppRegistry here in bridgeless mode; the native side calls it.
   global.RN$registerCallableModule = function (name, factory) { callable[name] = factory; };
-  var quiet = function () {};
+  let quiet = function () {};
   global.console = {
     log: quiet, info: quiet, debug: quiet, trace: quiet, group: quiet, groupEnd: quiet, warn: quiet,
     error: function () { errors.push(Array.prototype.map.call(arguments, String).join(' ')); },
   };
 
   // Metro's prelude defines __d; when counting, each factory is wrapped to note that it ran.
-  var define;
+  let define;
   Object.defineProperty(global, '__d', {
     configurable: true,
     get: function () {
       if (!define || !global.benchStart.counting) return define;
       return function (factory, id) {
-        var rest = Array.prototype.slice.call(arguments, 1);
+        let rest = Array.prototype.slice.call(arguments, 1);
         return define.apply(undefined, [function () {
           if (!ran[id]) {
             ran[id] = true;
