@@ -68,7 +68,11 @@ interface Round {
   injected: number;
 }
 
-/** One scan from the page's call to the reply script. A chain of timers measures the tasks between its ticks. */
+/**
+ * One scan from the page's call to the reply script, wired as the adapter wires the session
+ * (with openScanPage in bench/scan/run.mjs, the only place the transport is). A chain of
+ * timers measures the tasks between its ticks.
+ */
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);

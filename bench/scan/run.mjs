@@ -59,6 +59,10 @@ const engineScript = `(function () {
 })();`;
 
 /**
+ * The transport between the app and the page is wired in two places only: here, and in
+ * scan() of bench/scan/appSide.ts (the session's attach, its messages and the scripts it
+ * hands the engine). A new bridge protocol changes these two; the figures around them stay.
+ *
  * One page on a local server, wired to the app as the web view adapter wires it: the
  * session's bridge script before content, messages to the session, its scripts evaluated in
  * the main frame, and the shell state's handlers. The server's host is the service domain.
