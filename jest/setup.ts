@@ -24,7 +24,7 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   ResponseType: { Base64: 'base64', ImageFilePath: 'imageFilePath' },
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
 }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-bridge-secret' } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { settings: jest.requireActual('../src/config/settingsFromEnvironment').settingsFromEnvironment({}) } } },

@@ -6,7 +6,9 @@
 //   and React batches its updates on the microtasks;
 // - the safe-area provider's native view sends its insets once it is laid out, in a later
 //   task (react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/
-//   SafeAreaProvider.kt); its children render only when insets exist;
+//   SafeAreaProvider.kt); its children render only when insets exist; the library's module
+//   knows them at start when the activity's window has them (SafeAreaContextModule.kt
+//   getInitialWindowMetrics), which this stand-in takes to be so;
 // - Linking's start link is null, as for an app opened from the launcher;
 // - the runtime permission service grants what it is asked for.
 // Everything else native answers any property, call or construction with another stand-in.
@@ -80,6 +82,11 @@
         let answer = {};
         permissions.forEach(function (permission) { answer[permission] = 'granted'; });
         return Promise.resolve(answer);
+      },
+    }),
+    RNCSafeAreaContext: partly({
+      getConstants: function () {
+        return { initialWindowMetrics: insets() };
       },
     }),
     IntentAndroid: partly({
