@@ -87,7 +87,7 @@ const pathological: Record<string, string> = {
   'data: 2 MiB percent-encoded': `data:text/csv,${'%41'.repeat(Math.floor((2 * mib) / 3))}`,
   'data: 1 Mi non-ASCII characters': `data:text/plain;charset=utf-8,${'\u00e9'.repeat(mib)}`,
   'https 64 KiB path, first party': `https://app.orvantis.com/${'a'.repeat(64 * 1024)}`,
-  'https 64 KiB of host labels, first party': `https://${'a.'.repeat(32 * 1024)}app.orvantis.com/`,
+  'https 64 KiB host, first party': `https://${'a.'.repeat(32 * 1024)}app.orvantis.com/`,
   'https 64 KiB path, external': `https://elsewhere.example/${'a'.repeat(64 * 1024)}`,
 };
 
