@@ -171,7 +171,7 @@ function printRatio(title, bare, ours, target, unit = 'B') {
   console.log(title);
   console.log(`  bare web view app ${format(bare)} ${unit}`);
   console.log(`  Orvantis          ${format(ours)} ${unit}`);
-  console.log(`  ratio             ${ratio.toFixed(2).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
+  console.log(`  ratio             ${ratio.toFixed(3).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
 }
 
 function printAssets(ours) {
