@@ -152,7 +152,7 @@ export function fakeVisionKitScanner() {
 }
 
 /**
- * react-native-image-picker. The native module keeps one `callback`: launchCamera replaces
+ * react-native-image-picker's native entry. The native module keeps one `callback`: launchCamera replaces
  * it, and the first camera result answers it and clears it, so a later result finds none
  * (ImagePickerModuleImpl.java onActivityResult; ImagePickerManager.mm self.callback).
  */
@@ -162,7 +162,7 @@ export function fakeImagePicker() {
   let taken = 0;
   return {
     screens: shown,
-    launchCamera: (options: Record<string, unknown>) =>
+    camera: (options: Record<string, unknown>) =>
       new Promise((resolve) => {
         callback = (outcome) => {
           if (outcome === 'cancel') resolve({ didCancel: true });

@@ -12,7 +12,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { flush: jest.fn(async () => undefined) } }));
-jest.mock('react-native-image-picker', () => ({ launchCamera: jest.fn() }));
+jest.mock('react-native-image-picker/src/platforms/native', () => ({ camera: jest.fn() }));
 jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
   launchDocumentScannerAsync: jest.fn(),
   ResultFormatOptions: { JPEG: 'jpeg' },
@@ -24,7 +24,7 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   ResponseType: { Base64: 'base64', ImageFilePath: 'imageFilePath' },
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
 }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'test-bridge-secret' }));
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-bridge-secret' } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { settings: jest.requireActual('../src/config/settingsFromEnvironment').settingsFromEnvironment({}) } } },

@@ -2,7 +2,7 @@
 // against a bare Expo app holding one web view, both built in this run, so the ratios do not
 // drift with the toolchain or the machine.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,11 +10,17 @@ import { fileURLToPath } from 'node:url';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+import { median, spread } from '../engines/engines.mjs';
+import { factoriesAtStart, hermesStart } from './startUp.mjs';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Inside the repo so that Metro resolves the bare app's imports into the repo's node_modules.
 const scratch = path.join(repo, 'bench/bundle/.work');
-const targets = { js: 1.25, total: 1.3, factories: 1.3 };
+const targets = { js: 1.23, total: 1.28, factories: 1.3, startTime: 1.5 };
+const startRuns = 41;
 const listed = 10;
+/** Where Metro resolves `react-native-paper` itself: its package entries. */
+const paperEntries = new Set(['node_modules/react-native-paper/src/index.tsx', 'node_modules/react-native-paper/lib/module/index.js', 'node_modules/react-native-paper/lib/commonjs/index.js']);
 
 function expoExport(projectRoot, outputDir, extraArgs = []) {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs];
@@ -122,12 +128,6 @@ function bytesByPackage(modules) {
   return totals;
 }
 
-/** The ids of the module factories that run at start, from a process of their own. */
-function factoriesRunAtStart(bundlePath) {
-  const script = fileURLToPath(new URL('./startFactories.mjs', import.meta.url));
-  return new Set(JSON.parse(execFileSync(process.execPath, [script, bundlePath], { encoding: 'utf8' })).ids);
-}
-
 /** Builds an app twice: as shipped (measured), and as plain JS with a source map (analysed). */
 async function build(projectRoot, label) {
   const shipped = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${label}-`));
@@ -139,7 +139,9 @@ async function build(projectRoot, label) {
     return {
       ...measure(shipped),
       graph,
-      startFactories: factoriesRunAtStart(graph.bundlePath),
+      startFactories: await factoriesAtStart(graph.bundlePath),
+      start: await hermesStart(graph.bundlePath),
+      paperWhole: [...graph.modules.values()].some(({ source }) => paperEntries.has(source)),
       assetMap: JSON.parse(fs.readFileSync(path.join(plain, 'assetmap.json'), 'utf8')),
     };
   } finally {
@@ -169,7 +171,7 @@ function printRatio(title, bare, ours, target, unit = 'B') {
   console.log(title);
   console.log(`  bare web view app ${format(bare)} ${unit}`);
   console.log(`  Orvantis          ${format(ours)} ${unit}`);
-  console.log(`  ratio             ${ratio.toFixed(2).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
+  console.log(`  ratio             ${ratio.toFixed(3).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
 }
 
 function printAssets(ours) {
@@ -231,9 +233,36 @@ function printStartAdditions(bare, ours) {
 
 const bare = await buildBare();
 const ours = await build(repo, 'orvantis');
+// Paper's babel plugin rewrites its named imports to the modules used; without it the whole
+// package comes in through its entry, and the JS figures say nothing about the app.
+if (ours.paperWhole) throw new Error("Paper's babel plugin was not applied: the bundle holds react-native-paper's package entry");
+// The two apps' runs alternate, so that a change in the machine's load hits both alike.
+const startMs = { bare: [], ours: [] };
+try {
+  for (let i = 0; i < startRuns; i++) {
+    startMs.bare.push(await bare.start.run());
+    startMs.ours.push(await ours.start.run());
+  }
+} finally {
+  bare.start.dispose();
+  ours.start.dispose();
+}
+const [load1] = os.loadavg();
 printRatio('JS bundle (Hermes bytecode)', bare.js, ours.js, targets.js);
 printRatio('JS + assets', total(bare), total(ours), targets.total);
-printRatio('Module factories run at start (bundle evaluated, first render)', bare.startFactories.size, ours.startFactories.size, targets.factories, '');
+printRatio(
+  "Module factories run at start (bundle evaluated, renders up to the web view's createNode)",
+  bare.startFactories.size,
+  ours.startFactories.size,
+  targets.factories,
+  '',
+);
+const startRatio = median(startMs.ours) / median(startMs.bare);
+console.log(`Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest)`);
+console.log(`  bare web view app ${spread(startMs.bare).padStart(15)}`);
+console.log(`  Orvantis          ${spread(startMs.ours).padStart(15)}`);
+console.log(`  ratio of medians  ${startRatio.toFixed(2).padStart(15)}   target ≤ ${targets.startTime}: ${startRatio <= targets.startTime ? 'met' : 'MISSED'}`);
+console.log(`  machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores\n`);
 printAssets(ours);
 printAdditions(bare, ours);
 printStartAdditions(bare, ours);

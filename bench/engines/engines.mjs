@@ -25,6 +25,12 @@ const exe = process.platform === 'win32' ? '.exe' : '';
 
 export const engines = ['hermes', 'v8'];
 
+/** The host Hermes shell and its ahead-of-time compiler. */
+export function hermesTools() {
+  if (!existsSync(hermesBin)) throw new Error(`hermes-engine-cli has no host Hermes for ${process.platform}`);
+  return { hermes: path.join(hermesBin, `hermes${exe}`), hermesc: path.join(hermesBin, `hermesc${exe}`) };
+}
+
 // What each VM offers the script: a clock in milliseconds, output, and heap samples.
 const hosts = Object.fromEntries(engines.map((engine) => [engine, readFileSync(path.join(here, `host.${engine}.js`), 'utf8')]));
 
@@ -77,17 +83,30 @@ async function bundleText(entry, { format, platform }) {
   return outputFiles[0].text;
 }
 
-/** The heap after each host.sampleHeap(): GC heap and external strings, from the shell's GC stats. */
+/**
+ * From the shell's GC stats: the heap after each host.sampleHeap() (GC heap and external
+ * strings), and for each later sample the highest heap any collection since the one before
+ * found before it ran, natural collections included.
+ */
 function hermesHeapSamples(stderr) {
   const stats = JSON.parse(stderr.slice(stderr.indexOf('GC stats:') + 'GC stats:'.length));
-  return stats.collections
-    .filter(({ cause, collectionType }) => cause === 'forced' && collectionType === 'old')
-    .map(({ postAllocated, postExternal }) => postAllocated + postExternal);
+  const heap = [];
+  const peakBefore = [];
+  let peak = 0;
+  for (const { cause, collectionType, preAllocated, preExternal, postAllocated, postExternal } of stats.collections) {
+    peak = Math.max(peak, preAllocated + preExternal);
+    if (cause !== 'forced' || collectionType !== 'old') continue;
+    heap.push(postAllocated + postExternal);
+    peakBefore.push(peak);
+    peak = 0;
+  }
+  return { heap, peakBefore };
 }
 
 /**
- * Runs the script in one VM. Returns the JSON it printed last, and the bytes its heap held
- * at each host.sampleHeap() call, in order.
+ * Runs the script in one VM. Returns the JSON it printed last, the bytes its heap held at
+ * each host.sampleHeap() call, in order, and beside each the most it held before collection
+ * since the call before: in Hermes at every collection, in V8 at each host.peekHeap().
  */
 export async function runIn(engine, script) {
   const folder = mkdtempSync(path.join(tmpdir(), `bench-${engine}-`));
@@ -96,20 +115,29 @@ export async function runIn(engine, script) {
     writeFileSync(file, `${hosts[engine]}\n${script}`);
     const options = { maxBuffer: 1 << 26 };
     if (engine === 'hermes') {
-      if (!existsSync(hermesBin)) throw new Error(`hermes-engine-cli has no host Hermes for ${process.platform}`);
+      const { hermes, hermesc } = hermesTools();
       // Compiled ahead with optimisation, as the release build does, then run as bytecode.
       const bytecode = path.join(folder, 'bench.hbc');
-      await run(path.join(hermesBin, `hermesc${exe}`), ['-O', '-emit-binary', '-out', bytecode, file]);
+      await run(hermesc, ['-O', '-emit-binary', '-out', bytecode, file]);
       const { stdout, stderr } = await run(
-        path.join(hermesBin, `hermes${exe}`),
+        hermes,
         ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode],
         options,
       );
-      return { result: lastJson(stdout), heap: hermesHeapSamples(stderr) };
+      return { result: lastJson(stdout), ...hermesHeapSamples(stderr) };
     }
     const { stdout } = await run(process.execPath, ['--expose-gc', file], options);
-    const heap = stdout.split('\n').filter((line) => line.startsWith('heap ')).map((line) => Number(line.slice(5)));
-    return { result: lastJson(stdout), heap };
+    const heap = [];
+    const peakBefore = [];
+    let peak = 0;
+    for (const line of stdout.split('\n')) {
+      if (line.startsWith('peek ')) peak = Math.max(peak, Number(line.slice(5)));
+      if (!line.startsWith('heap ')) continue;
+      heap.push(Number(line.slice(5)));
+      peakBefore.push(peak);
+      peak = 0;
+    }
+    return { result: lastJson(stdout), heap, peakBefore };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

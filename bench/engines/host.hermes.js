@@ -18,6 +18,14 @@ globalThis.host = {
   sampleHeap: function () {
     gc();
   },
+  /** Nothing: the GC stats give each collection's heap before it, natural ones included. */
+  peekHeap: function () {},
+};
+
+// React Native installs queueMicrotask (react-native/Libraries/Core/setUpTimers.js); the shell
+// has only its promise job queue (-Xmicrotask-queue), which is the same queue.
+globalThis.queueMicrotask = function (callback) {
+  Promise.resolve().then(callback);
 };
 
 // The shell has no console; the library's warnings are not output there either.

@@ -17,6 +17,10 @@ globalThis.host = {
     globalThis.gc();
     console.log('heap ' + process.memoryUsage().heapUsed);
   },
+  /** What the heap holds now, garbage included; printed for the runner. */
+  peekHeap: function () {
+    console.log('peek ' + process.memoryUsage().heapUsed);
+  },
 };
 
 // As in the app, which logs a rejection no one handles and goes on; the library's warnings

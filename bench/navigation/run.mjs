@@ -2,11 +2,13 @@
 // by side: the routing decision against a bare parse of the same URL with the same URL
 // implementation, and the whole event, from the library's wrapper through the session to
 // the decision, against the bare one-web-view app's event: `npm run bench:navigation`.
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { bundle, engines, runIn, spread } from '../engines/engines.mjs';
 
 const target = 1.3;
+const decisionMs = 16;
 const script = await bundle(fileURLToPath(new URL('./vm.ts', import.meta.url)));
 // One VM after the other, so that neither takes cores from the other.
 const results = {};
@@ -30,3 +32,18 @@ console.log(
   `\ntarget: decision ≤ ${target}× the bare parse in Hermes: ${decisionRatio} ${Number(decisionRatio) <= target ? 'met' : 'MISSED'}` +
     `; the event ratio is reported, no target (Android allows the load after 250 ms anyway)`,
 );
+
+console.log(`\nPathological URLs, ms per decision, median (lowest–highest) of 5 rounds`);
+const names = Object.keys(results.hermes.worstMs);
+let worst = 0;
+for (const name of names) {
+  row(`  ${name}`, (engine) => spread(results[engine].worstMs[name], 2));
+  worst = Math.max(worst, ...results.hermes.worstMs[name]);
+}
+console.log(`target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`);
+const exportWorst = Math.max(...results.hermes.exportTaskMs);
+console.log(`\nSaving a 20 MiB page-made export (data: URL, main frame), longest task in ms, median (lowest–highest) of 3 rounds`);
+row('  navigation to share sheet', (engine) => spread(results[engine].exportTaskMs));
+console.log(`target: every task ≤ ${decisionMs} ms in Hermes: longest ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}`);
+const [load1] = os.loadavg();
+console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

@@ -72,6 +72,77 @@ function repeatsFor(run: (url: string, index: number) => unknown): number {
   return repeats * 4;
 }
 
+const mib = 1 << 20;
+const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Lines of 76 characters, as MIME writes Base64. */
+const base64Lines = (length: number) => `${base64Alphabet}${base64Alphabet.slice(0, 12)}\r\n`.repeat(Math.ceil(length / 78)).slice(0, length);
+
+/**
+ * Navigations whose URL text is far from the corpus's: what a page can send the main frame to.
+ * The decision must not grow with the text.
+ */
+const pathological: Record<string, string> = {
+  'data: 2 MiB Base64': `data:application/pdf;base64,${base64Alphabet.repeat(mib / 64 * 2)}`,
+  'data: 2 MiB Base64, line breaks': `data:application/pdf;base64,${base64Lines(2 * mib)}`,
+  'data: 2 MiB percent-encoded': `data:text/csv,${'%41'.repeat(Math.floor((2 * mib) / 3))}`,
+  'data: 1 Mi non-ASCII characters': `data:text/plain;charset=utf-8,${'\u00e9'.repeat(mib)}`,
+  'https 64 KiB path, first party': `https://app.orvantis.com/${'a'.repeat(64 * 1024)}`,
+  'https 64 KiB host, first party': `https://${'a.'.repeat(32 * 1024)}app.orvantis.com/`,
+  'https 64 KiB path, external': `https://elsewhere.example/${'a'.repeat(64 * 1024)}`,
+};
+
+/** A native answer, in a later task. */
+const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
+let shared = (): void => undefined;
+// A page-made export of 20 MiB, the most the app saves, as a main-frame navigation to its
+// data: URL: the save path, from the decision to the share sheet, the file system's and
+// the share sheet's answers in later tasks as on a phone.
+const exportUrl = `data:application/pdf;base64,${base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64))}`;
+const exportState = new _WebShellState(
+  defaultSettings,
+  benchDevices({
+    launcher: { openExternal: () => launched },
+    downloads: {
+      createFolder: () => later('file:///cache/downloads/1-1'),
+      append: (folder: string, name: string) => later(`${folder}/${name}`),
+      fetch: () => Promise.reject(new Error('not fetched in this bench')),
+      rename: (fileUri: string) => later(fileUri),
+      removeFolder: () => later(undefined),
+      removeMadeBefore: () => later(undefined),
+    },
+    sharing: {
+      share: () => {
+        shared();
+        return later(undefined);
+      },
+    },
+  }),
+  () => undefined,
+);
+const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID);
+
+/** The longest task from the navigation to the share sheet, by a chain of timers between tasks. */
+function saveExport(): Promise<number> {
+  let longest = 0;
+  let running = true;
+  let last = host.now();
+  const tick = () => {
+    const now = host.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return new Promise((resolve) => {
+    shared = () => {
+      running = false;
+      // The task that asked for the share sheet ends before this timer runs.
+      setTimeout(() => resolve(Math.max(longest, host.now() - last)), 0);
+    };
+    exportState._onNavigation(exportSession.controller, { url: exportUrl, isForMainFrame: true });
+  });
+}
+
 const rounds = 11;
 const names = Object.keys(paths);
 // Between passes the promise jobs they queued (external launches) run, outside the timing.
@@ -92,7 +163,25 @@ async function main() {
       await nextTask();
     }
   }
-  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl }));
+  // Each pathological URL alone: the longest of several rounds, each the mean of a few decisions.
+  const worstMs: Record<string, number[]> = {};
+  for (const [name, url] of Object.entries(pathological)) {
+    worstMs[name] = [];
+    for (let round = 0; round < 5; round++) {
+      const times = 2;
+      const start = host.now();
+      for (let i = 0; i < times; i++) state._onNavigation(session.controller, { url, isForMainFrame: true });
+      worstMs[name]!.push((host.now() - start) / times);
+      // The saves and launches the decisions scheduled run here, outside the timing.
+      await nextTask();
+    }
+  }
+  const exportTaskMs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    exportTaskMs.push(await saveExport());
+    await nextTask();
+  }
+  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs, exportTaskMs }));
 }
 
 void main();

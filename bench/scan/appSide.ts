@@ -10,7 +10,13 @@ import { WebViewSession } from '../../src/platform/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { benchDevices } from '../engines/devices';
 
-declare const host: { now(): number; print(text: string): void; sampleHeap(): void; text(unit: string, length: number): string };
+declare const host: {
+  now(): number;
+  print(text: string): void;
+  sampleHeap(): void;
+  peekHeap(): void;
+  text(unit: string, length: number): string;
+};
 declare const pageCount: number;
 declare const base64Length: number;
 declare const timedRounds: number;
@@ -22,9 +28,9 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const pageText = () => host.text(alphabet, base64Length);
 
 /**
- * The native file read's answer. Its text is made in a task of its own, ahead of the one
- * in which the module's promise settles: making it stands for the native read, not for app
- * code. (On a phone, JSI's copy of the answer into the JS heap falls in the settling task.)
+ * The native file read's answer, in a later task. Its text is made in the task in which the
+ * module's promise settles, as on a phone, where JSI copies the answer into the JS heap
+ * there; the app's work on it follows in the same task's promise jobs.
  */
 function readBase64(_path: string): Promise<string> {
   return new Promise((resolve) =>
@@ -32,22 +38,20 @@ function readBase64(_path: string): Promise<string> {
       const start = host.now();
       const text = pageText();
       readTime = Math.max(readTime, host.now() - start);
-      standInRan = true;
-      setTimeout(() => {
-        sample('file read answered');
-        resolve(text);
-      }, 0);
+      sample('file read answered');
+      resolve(text);
     }, 0),
   );
 }
 
 let sampling = false;
+/** Heap figures without collecting: what the heap holds before the collector runs. */
+let peeking = false;
 let readTime = 0;
-/** Whether a read stand-in's task ran since the last tick. */
-let standInRan = false;
 /** What each in-task heap sample was taken at, in order. */
 const sampledAt: string[] = [];
 function sample(at: string) {
+  if (peeking) host.peekHeap();
   if (!sampling) return;
   sampledAt.push(at);
   host.sampleHeap();
@@ -55,10 +59,9 @@ function sample(at: string) {
 
 interface Round {
   elapsed: number;
+  /** The longest gap between ticks: a task, the read's copy of a page into the heap included. */
   longestTask: number;
-  /** The longest gap between ticks with no read stand-in's task in it: the app's tasks. */
-  longestAppTask: number;
-  /** The longest the read stand-in took to make a page's text, in its own task. */
+  /** The longest the read stand-in took to make a page's text, part of its settling task. */
   readTime: number;
   scripts: number;
   longestScript: number;
@@ -66,15 +69,16 @@ interface Round {
 }
 
 /**
- * One scan from the page's call to the reply script. A chain of timers measures the tasks
- * between its ticks: the longest is the app's, or the read stand-in's if that is longer.
+ * One scan from the page's call to the reply script, wired as the adapter wires the session
+ * (with openScanPage in bench/scan/run.mjs, the only place the transport is). A chain of
+ * timers measures the tasks between its ticks.
  */
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
   const session = new WebViewSession(state.webViewHandlers, randomUUID);
   readTime = 0;
-  const round: Round = { elapsed: 0, longestTask: 0, longestAppTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
+  const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;
   const done = new Promise<void>((resolve) => (settled = resolve));
   const page = pageWindow((data) => session.message(data, mainUrl));
@@ -100,8 +104,6 @@ function scan(): Promise<Round> {
   const tick = () => {
     const now = host.now();
     round.longestTask = Math.max(round.longestTask, now - last);
-    if (!standInRan) round.longestAppTask = Math.max(round.longestAppTask, now - last);
-    standInRan = false;
     last = now;
     if (running) setTimeout(tick, 0);
   };
@@ -168,6 +170,13 @@ async function main() {
   sampling = true;
   await scan();
   sampling = false;
+  // The peak before collection: a scan between two collections that mark it, with the
+  // collector left to run as it does on its own; the heap is peeked at the same points.
+  host.sampleHeap();
+  peeking = true;
+  await scan();
+  peeking = false;
+  host.sampleHeap();
   host.print(JSON.stringify({ rounds, onePage, sampledAt }));
 }
 

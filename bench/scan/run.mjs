@@ -9,7 +9,7 @@
 // and its heap, sampled inside the tasks that hold the most (bench/scan/appSide.ts).
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -28,7 +28,7 @@ const pageCount = 10;
 const pageBytes = 3.2e6;
 const timedRounds = 7;
 const heapRounds = 5;
-const targets = { time: 1.2, taskMs: 16, appHeap: 2, pageHeap: 1.5 };
+const targets = { time: 1.2, taskMs: 16, appHeap: 2, appPeak: 4, pageHeap: 1.5 };
 const jpegPrefix = 'data:image/jpeg;base64,';
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -59,6 +59,10 @@ const engineScript = `(function () {
 })();`;
 
 /**
+ * The transport between the app and the page is wired in two places only: here, and in
+ * scan() of bench/scan/appSide.ts (the session's attach, its messages and the scripts it
+ * hands the engine). A new bridge protocol changes these two; the figures around them stay.
+ *
  * One page on a local server, wired to the app as the web view adapter wires it: the
  * session's bridge script before content, messages to the session, its scripts evaluated in
  * the main frame, and the shell state's handlers. The server's host is the service domain.
@@ -181,12 +185,21 @@ async function pageHeapGrowth(cdp, run) {
   return Math.max(peak, inTask) - base;
 }
 
-async function chromiumFigures() {
+/**
+ * The Chromium half, timed and heap rounds. With V8's compilation cache on, as the phone's
+ * engine runs, a gc() keeps every evaluated script's source text in the cache (only
+ * HeapProfiler.collectGarbage clears it), so the in-task sample holds whatever text the
+ * scripts carried; with it off, the sample holds only what the page keeps alive.
+ */
+async function chromiumFigures({ compilationCache, timed }) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    // gc() for the in-task samples; without the compilation cache, whose scripts a gc() keeps
-    // (HeapProfiler.collectGarbage clears it), each sample holds what lives, not old scripts.
-    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc --no-compilation-cache'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--enable-precise-memory-info',
+      `--js-flags=--expose-gc${compilationCache ? '' : ' --no-compilation-cache'}`,
+    ],
   });
   const folder = await mkdtemp(join(tmpdir(), 'scan-bench-'));
   try {
@@ -212,7 +225,7 @@ async function chromiumFigures() {
     await forget();
 
     const times = { app: [], bare: [] };
-    for (let round = 0; round < timedRounds; round++) {
+    for (let round = 0; round < (timed ? timedRounds : 0); round++) {
       for (const [name, run] of [['app', viaApp], ['bare', bare]]) {
         const start = performance.now();
         await run();
@@ -246,32 +259,41 @@ async function vmFigures(base64Length) {
   )}`;
   const figures = {};
   for (const engine of engines) {
-    const { result, heap } = await runIn(engine, script);
-    // Samples: before and with one page held, the scan's base, then inside the scan's tasks.
-    const [empty, held, base, ...during] = heap;
+    const { result, heap, peakBefore } = await runIn(engine, script);
+    // Samples: before and with one page held, the scan's base, inside the scan's tasks, then
+    // the two that mark the scan left to the collector.
+    const [empty, held, base, ...rest] = heap;
+    const during = rest.slice(0, -2);
+    const [naturalBase] = rest.slice(-2);
     const peak = Math.max(...during);
     figures[engine] = {
       rounds: result.rounds,
       onePage: held - empty,
       growth: peak - base,
       peakAt: result.sampledAt[during.indexOf(peak)],
+      peakBeforeCollection: peakBefore[peakBefore.length - 1] - naturalBase,
     };
   }
   return figures;
 }
 
-const page = await chromiumFigures();
+const page = await chromiumFigures({ compilationCache: true, timed: true });
+const pageNoCache = await chromiumFigures({ compilationCache: false, timed: false });
 const vm = await vmFigures(page.base64Length);
 
 const ratios = page.times.app.map((time, round) => time / page.times.bare[round]);
-const pageHeaps = (name) => page.heap[name].map((growth) => growth / page.answer);
-// A peak: the target holds for the highest round.
-const pageHeap = (name) => Math.max(...pageHeaps(name));
+// A peak: the target holds for the highest round, and for the worse of the two cache settings.
+const pageHeaps = (figures, name) => figures.heap[name].map((growth) => growth / figures.answer);
+const pageHeap = (figures, name) => Math.max(...pageHeaps(figures, name));
+const worsePageHeap = Math.max(pageHeap(page, 'app'), pageHeap(pageNoCache, 'app'));
 const column = (text) => text.padEnd(28);
 const row = (label, cell) => console.log(`${label.padEnd(40)}${engines.map((engine) => column(cell(engine))).join('')}`);
-const longest = (engine) => vm[engine].rounds.map((r) => r.longestAppTask);
+const longest = (engine) => vm[engine].rounds.map((r) => r.longestTask);
 const hermesTask = median(longest('hermes'));
-const hermesHeap = vm.hermes.growth / vm.hermes.onePage;
+const perPage = (engine, bytes) => bytes / vm[engine].onePage;
+const hermesLive = perPage('hermes', vm.hermes.growth);
+const hermesPeak = perPage('hermes', vm.hermes.peakBeforeCollection);
+const [load1] = os.loadavg();
 
 console.log(`${pageCount} pages of ${mb(page.jpeg)} JPEG from disk, answer ${mb(page.answer)} of data URLs; median (lowest–highest) of ${timedRounds} rounds`);
 console.log(`scripts to the page: ${page.scripts.length}, longest ${Math.max(...page.scripts.map((s) => s.length)).toLocaleString('en-US')} characters\n`);
@@ -279,15 +301,24 @@ console.log('Chromium, app side in Node');
 console.log(`  through the app                       ${spread(page.times.app)} ms`);
 console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} ms`);
 console.log(`  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`);
-console.log(`  page heap peak growth, × the answer   ${spread(pageHeaps('app'), 2)}   target ≤ ${targets.pageHeap} in every round: ${verdict(pageHeap('app') <= targets.pageHeap)}`);
-console.log(`    bare scripts                        ${spread(pageHeaps('bare'), 2)}   (${heapRounds} rounds)\n`);
+console.log(`  page heap peak growth, × the answer (${heapRounds} rounds each)`);
+for (const [label, figures] of [['compilation cache on (as shipped)', page], ['compilation cache off', pageNoCache]]) {
+  console.log(`    ${label.padEnd(34)} ${spread(pageHeaps(figures, 'app'), 2)}   bare scripts ${spread(pageHeaps(figures, 'bare'), 2)}`);
+}
+console.log(`    target ≤ ${targets.pageHeap} in every round, the worse setting: ${worsePageHeap.toFixed(2)} ${verdict(worsePageHeap <= targets.pageHeap)}\n`);
 console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
-row('  longest app JS task (ms)', (engine) => spread(longest(engine)));
-row('  read stand-in, its own task (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.readTime)));
-row('  longest task of any kind (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.longestTask)));
-row('  peak heap growth, × one page', (engine) => (vm[engine].growth / vm[engine].onePage).toFixed(2));
+row('  longest task (ms)', (engine) => spread(longest(engine)));
+row("    of it, the read's copy of a page", (engine) => spread(vm[engine].rounds.map((r) => r.readTime)));
+row('  live heap peak growth, × one page', (engine) => perPage(engine, vm[engine].growth).toFixed(2));
 row('    sampled where', (engine) => vm[engine].peakAt);
-console.log(`\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms (median round): ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}; heap growth ≤ ${targets.appHeap}× one page: ${hermesHeap.toFixed(2)} ${verdict(hermesHeap <= targets.appHeap)}`);
+row('  heap before collection, × one page', (engine) => perPage(engine, vm[engine].peakBeforeCollection).toFixed(2));
+console.log(`    (Hermes: the most any collection found; V8: peeked where the live heap is sampled)`);
+console.log(
+  `\n  targets in Hermes: longest task ≤ ${targets.taskMs} ms (median round): ${hermesTask} ${verdict(hermesTask <= targets.taskMs)}` +
+    `; live heap ≤ ${targets.appHeap}× one page: ${hermesLive.toFixed(2)} ${verdict(hermesLive <= targets.appHeap)}` +
+    `; before collection ≤ ${targets.appPeak}×: ${hermesPeak.toFixed(2)} ${verdict(hermesPeak <= targets.appPeak)}`,
+);
 console.log(`  one page held: Hermes ${mb(vm.hermes.onePage)} (two bytes a character), V8 ${mb(vm.v8.onePage)}`);
+console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

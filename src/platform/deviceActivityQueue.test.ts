@@ -22,12 +22,12 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   __esModule: true,
   ...jest.requireActual('../../jest/deviceLibraryFakes').fakeVisionKitScanner(),
 }));
-jest.mock('react-native-image-picker', () => jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker());
+jest.mock('react-native-image-picker/src/platforms/native', () => jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker());
 
 const permissionsLibrary = jest.requireMock<ReturnType<typeof fakePermissionsLibrary>>('react-native-permissions');
 const mlKit = jest.requireMock<ReturnType<typeof fakeMlKitScanner>>('@infinitered/react-native-mlkit-document-scanner');
 const visionKit = jest.requireMock<ReturnType<typeof fakeVisionKitScanner>>('react-native-document-scanner-plugin');
-const picker = jest.requireMock<ReturnType<typeof fakeImagePicker>>('react-native-image-picker');
+const picker = jest.requireMock<ReturnType<typeof fakeImagePicker>>('react-native-image-picker/src/platforms/native');
 
 const camera = permissionsLibrary.PERMISSIONS.IOS.CAMERA;
 const microphone = permissionsLibrary.PERMISSIONS.IOS.MICROPHONE;
@@ -86,8 +86,8 @@ describe('the libraries on their own, overlapped', () => {
 
   test('two overlapping cameras: the first never settles', async () => {
     const seen = outcomes({
-      first: picker.launchCamera({}),
-      second: picker.launchCamera({}),
+      first: picker.camera({}),
+      second: picker.camera({}),
     });
     picker.screens.showing().finish({ pages: 1 });
     picker.screens.showing().finish({ pages: 1 });

@@ -11,17 +11,44 @@ import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
 import { webViewCookies } from './webViewCookies';
 
-/** The real device services: for each interface of devices.ts, its thin adapter beside this file. */
+/**
+ * The real device services: for each interface of devices.ts, its thin adapter beside this
+ * file. Each is read through a getter, so that with Metro's inlined requires an adapter and
+ * its library load when first used: at start only the permissions (the camera request) and
+ * the incoming links (the start link) are.
+ */
 export const deviceAdapters: Devices = {
-  launcher: externalLauncher,
-  connectivity: netInfoConnectivity,
-  permissions: runtimePermissions,
-  scanner: documentScanner,
-  camera: imagePickerCamera,
-  files: fileSystemReader,
-  navigator: backHandlerNavigator,
-  downloads: cacheDownloadFiles,
-  cookies: webViewCookies,
-  sharing: expoSharing,
-  links: linkingIncomingLinks,
+  get launcher() {
+    return externalLauncher;
+  },
+  get connectivity() {
+    return netInfoConnectivity;
+  },
+  get permissions() {
+    return runtimePermissions;
+  },
+  get scanner() {
+    return documentScanner;
+  },
+  get camera() {
+    return imagePickerCamera;
+  },
+  get files() {
+    return fileSystemReader;
+  },
+  get navigator() {
+    return backHandlerNavigator;
+  },
+  get downloads() {
+    return cacheDownloadFiles;
+  },
+  get cookies() {
+    return webViewCookies;
+  },
+  get sharing() {
+    return expoSharing;
+  },
+  get links() {
+    return linkingIncomingLinks;
+  },
 };

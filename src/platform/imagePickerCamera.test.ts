@@ -1,4 +1,4 @@
-import { launchCamera } from 'react-native-image-picker';
+import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
 import type { PhotoRequest } from './devices';
 import { imagePickerCamera } from './imagePickerCamera';

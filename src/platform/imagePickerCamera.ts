@@ -1,4 +1,7 @@
-import { launchCamera, type PhotoQuality } from 'react-native-image-picker';
+import type { PhotoQuality } from 'react-native-image-picker';
+// The package's native entry: its index also carries the web platform's picker into the
+// phone's bundle (react-native-image-picker/src/index.ts).
+import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
 import { deviceActivities } from './deviceActivityQueue';
 import type { CameraPicker } from './devices';

@@ -4,7 +4,7 @@ import type { NavigationAction, NavigationDecision } from '../platform/webView/t
 import { isExternal } from './isExternal';
 import { openLink } from './openLink';
 import { isPageMadeUrl } from './pageMadeUrl';
-import { parseWebUrl, type WebUrl } from '../shared/webUrl';
+import { webUrlForDecision, type WebUrl } from '../shared/webUrl';
 
 /**
  * What a frame inside the page may load in place. A frame is nobody's way out of the app:
@@ -44,7 +44,8 @@ export function routeNavigation(
     exits.savePageMade(action.url);
     return 'cancel';
   }
-  const url = parseWebUrl(action.url);
+  // Only the scheme and the host decide; the text form is parsed for a launch alone.
+  const url = webUrlForDecision(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(url, settings)) return 'allow';
   void openLink(launcher, settings, url, exits.loadInside);

@@ -1,4 +1,5 @@
-import { parseWebUrl } from './webUrl';
+import corpus from '../../engine/urlPolicy/corpus.json';
+import { parseWebUrl, webUrlForDecision } from './webUrl';
 
 interface ParseCase {
   readonly case: string;
@@ -27,3 +28,75 @@ test.each(['', 'not a url', '://missing', 'https://exa mple.com/', 'http://[::1/
     expect(parseWebUrl(text)).toEqual({ text, scheme: '', host: '' });
   },
 );
+
+// Texts at the edge of the plain form the cheap read takes, beside the URL policy's corpus.
+const edges = [
+  'https://app.orvantis.com',
+  'https://app.orvantis.com:443/x',
+  'https://app.orvantis.com:/x',
+  'https://app.orvantis.com:65535/',
+  'https://app.orvantis.com:65536/',
+  'https://app.orvantis.com:0000080/',
+  'https://app.orvantis.com:8a/',
+  'https://app.orvantis.com.',
+  'https://app.orvantis.com../',
+  'https://.app.orvantis.com/',
+  'https:///app.orvantis.com/',
+  'https:\\app.orvantis.com/',
+  'https:app.orvantis.com/',
+  'ht\ttps://app.orvantis.com/',
+  'https://app.orvan\ntis.com/',
+  '\u0000https://app.orvantis.com/',
+  'https://app.orvantis.com\u0001',
+  'https://app.orvantis.com?q',
+  'https://app.orvantis.com#f',
+  'https://app.orvantis.com\\x',
+  'https://app.orvantis.com /',
+  'https://app.orvantis.com%2e/',
+  'https://app.orvantis.c%6fm/',
+  'https://app.orvantis.1/',
+  'https://app.orvantis.0x1/',
+  'https://app.orvantis.0xg/',
+  'https://1.2.3.4/',
+  'https://0x7f.1/',
+  'https://a.b-/',
+  'https://-a.b/',
+  'https://APP.ORVANTIS.COM/',
+  'https://xn--app.orvantis.com/',
+  'https://app.orvantis.com:8443@evil.example/',
+  'https://app.orvantis.com/' + 'a/'.repeat(100) + '\u0000 %zz',
+  'http2://app.orvantis.com/',
+  'httpss://app.orvantis.com/',
+  'https//app.orvantis.com/',
+  'https://app.orvantis.com?q=1',
+  'https://app.orvantis.com#f',
+  'https://app.orvantis.com:443',
+  'https://app.orvantis.com:0443/a',
+  'http://app.orvantis.com:80/a',
+  'http://app.orvantis.com:443/a',
+  'https://app.orvantis.com/a/./b',
+  'https://app.orvantis.com/a/../b',
+  'https://app.orvantis.com/a/%2E%2e/b',
+  'https://app.orvantis.com/a/.',
+  'https://app.orvantis.com/a/..?q',
+  'https://app.orvantis.com/a/.b/..c',
+  'https://app.orvantis.com/a\\b',
+  "https://app.orvantis.com/it's?it's#it's",
+  'https://app.orvantis.com/a?b?c#d#e',
+  'https://app.orvantis.com/a%zz%41?%#%',
+  'https://app.orvantis.com/a b',
+  'https://app.orvantis.com/a"b',
+  'https://app.orvantis.com/a<b>',
+  'https://app.orvantis.com/a`b',
+  'https://app.orvantis.com/a{b}',
+  'https://app.orvantis.com/a|b^c',
+  'https://app.orvantis.com/\u00e9',
+  'https://app.orvantis.com//double//slashes/',
+  'https://app.orvantis.com/a?b=c&d=e;f',
+  'https://elsewhere.example/' + 'a-b/'.repeat(50),
+];
+
+test.each([...corpus.map((entry) => entry.url), ...edges])('the decision\'s read gives the parser\'s Web URL: %j', (text) => {
+  const { scheme, host, text: normalised } = webUrlForDecision(text);
+  expect({ scheme, host, text: normalised }).toEqual(parseWebUrl(text));
+});

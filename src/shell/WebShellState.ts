@@ -81,7 +81,8 @@ export class _WebShellState {
   readonly _onNavigation = (controller: WebViewController, action: NavigationAction): NavigationDecision =>
     routeNavigation(this.devices.launcher, this.settings, action, {
       loadInside: (url) => controller.load(url.text),
-      savePageMade: (text) => this._onDownload(controller, { url: text }),
+      // After the decision has gone back: saving decodes or reads the whole document.
+      savePageMade: (text) => queueMicrotask(() => this._onDownload(controller, { url: text })),
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {

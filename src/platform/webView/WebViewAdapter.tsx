@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -7,6 +7,10 @@ import type { WebViewSettings } from './WebViewSettings';
 import { webViewProps } from './webViewProps';
 import type { WebViewHandlers } from './types';
 import { WebViewSession } from './WebViewSession';
+
+// expo-crypto's native module alone: the package's entry also loads its digests and AES,
+// which the app never uses (expo-crypto/build/Crypto.js randomUUID calls only this).
+const randomUUID = (): string => ExpoCrypto.randomUUID();
 
 // The handlers' event types as the package's public props declare them.
 type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
