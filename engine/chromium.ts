@@ -76,25 +76,27 @@ async function openBridge(browser: Browser): Promise<BridgeHarness> {
     const frameOf = (frame: Frame) => frames.get(frame) ?? frames.set(frame, pageFrame(frame)).get(frame)!;
 
     const injecting = new Set<Promise<void>>();
+    const inject = (script: string): Promise<void> => {
+      injected.push(script);
+      const done = page
+        .mainFrame()
+        .evaluate(script)
+        .then(
+          () => undefined,
+          (error: unknown) => {
+            // As on the phone, a script sent while a page goes away is lost with it.
+            if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
+          },
+        )
+        .finally(() => injecting.delete(done));
+      injecting.add(done);
+      return done;
+    };
     const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, true);
     session.attach({
       goBack: () => void page.goBack(),
       reload: () => void page.reload(),
-      injectJavaScript(script) {
-        injected.push(script);
-        const done = page
-          .mainFrame()
-          .evaluate(script)
-          .then(
-            () => undefined,
-            (error: unknown) => {
-              // As on the phone, a script sent while a page goes away is lost with it.
-              if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
-            },
-          )
-          .finally(() => injecting.delete(done));
-        injecting.add(done);
-      },
+      injectJavaScript: (script) => void inject(script),
     });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) session.loadStarted({ url: frame.url() });
@@ -139,6 +141,7 @@ async function openBridge(browser: Browser): Promise<BridgeHarness> {
       deliveries,
       injected,
       faults,
+      inject,
       quiet,
       documentId: () => lastDocumentId(deliveries),
       untilDelivered: waiters.untilDelivered,

@@ -62,6 +62,8 @@ export interface BridgeHarness {
   untilDelivered(count: number): Promise<void>;
   /** The id the main frame's document gave itself, read from its last message, as the app sees it. */
   documentId(): string;
+  /** Runs a script as the web view runs the app's scripts, and records it; a failure is a fault. */
+  inject(script: string): Promise<void>;
   /** Resolves once every script the app injected so far has run and its messages have arrived. */
   quiet(): Promise<void>;
   /** Loads a URL in the main frame, as a navigation the app starts, and waits for its load to end. */

@@ -75,19 +75,21 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
+  const inject = (script: string): Promise<void> => {
+    injected.push(script);
+    const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
+      // The library only logs a failed evaluation; here it is a fault of the script.
+      if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
+    });
+    const tracked = done.finally(() => injecting.delete(tracked));
+    injecting.add(tracked);
+    return tracked;
+  };
   const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, false);
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
-    injectJavaScript(script) {
-      injected.push(script);
-      const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
-        // The library only logs a failed evaluation; here it is a fault of the script.
-        if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
-      });
-      const tracked = done.finally(() => injecting.delete(tracked));
-      injecting.add(tracked);
-    },
+    injectJavaScript: (script) => void inject(script),
   });
 
   const reported = (event: ViewEvent) => ({
@@ -196,6 +198,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
     deliveries,
     injected,
     faults,
+    inject,
     quiet,
     documentId: () => lastDocumentId(deliveries),
     untilDelivered: waiters.untilDelivered,
