@@ -13,6 +13,7 @@ import {
   type Delivery,
   type Engine,
   type PageFrame,
+  type TestHandlers,
 } from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
@@ -63,7 +64,7 @@ let views = 0;
  * frame, sent by the page the view shows, as the patched library passes on main-frame
  * messages alone with their frame's URL.
  */
-async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
+async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promise<BridgeHarness> {
   const view = ++views;
   const served = await servePages();
   const { mainUrl, otherOrigin } = served;
@@ -85,7 +86,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
     injecting.add(tracked);
     return tracked;
   };
-  const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, false);
+  const session = new WebViewSession({ ...handlers, onViewCreated: () => undefined }, randomUUID, false);
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
@@ -97,6 +98,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
     canGoBack: event.canGoBack as boolean | undefined,
   });
   let lastAllowed: string | undefined;
+  let loadState: 'provisional' | 'committed' | 'failed' = 'committed';
   const stopListening = helper.listen(view, (event) => {
     try {
       switch (event.event) {
@@ -118,15 +120,27 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
           break;
         }
         case 'load':
-          if (event.load === 'started') session.loadStarted({ ...reported(event), url: lastAllowed ?? (event.url as string) });
+          if (event.load === 'started') {
+            loadState = 'provisional';
+            session.loadStarted({ ...reported(event), url: lastAllowed ?? (event.url as string) });
+          }
+          if (event.load === 'committed') loadState = 'committed';
           if (event.load === 'finished') {
-            session.loadFinished(reported(event));
+            // WebKitGTK ends a failed load too; WKWebView reports didFinishNavigation for a
+            // load that did not fail alone.
+            if (loadState !== 'failed') session.loadFinished(reported(event));
             for (const ended of loadsEnded.splice(0)) ended();
           }
           break;
-        case 'failed':
-          if (!isIgnoredFailure(event.domain, event.code)) session.loadError({ code: event.code as number, description: event.message as string });
+        case 'failed': {
+          // The library reports provisional failures alone (didFailProvisionalNavigation).
+          const provisional = loadState === 'provisional';
+          loadState = 'failed';
+          if (provisional && !isIgnoredFailure(event.domain, event.code)) {
+            session.loadError({ code: event.code as number, description: event.message as string });
+          }
           break;
+        }
         case 'message': {
           const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
           if (event.handler === library.historyHandler) {
@@ -213,7 +227,11 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
       await loaded;
     },
     async waitFor(condition) {
-      while (!(await run(condition))) await new Promise((resolve) => setTimeout(resolve, 5));
+      // A script sent as the document goes away answers only once the engine drops that
+      // document, a second or more later: each try gets a short while, then the next one goes.
+      const attempt = () =>
+        Promise.race([run(condition).catch(() => false), new Promise((resolve) => setTimeout(() => resolve(false), 250))]);
+      while (!(await attempt())) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     async addFrame(origin) {
       const name = `frame${++frameCount}`;
@@ -228,7 +246,7 @@ export async function launchWebKit(): Promise<Engine> {
   const helper = await HelperProcess.start();
   return {
     name: 'webkit',
-    openBridge: () => openBridge(helper),
+    openBridge: (handlers = {}) => openBridge(helper, handlers),
     close: () => helper.stop(),
   };
 }
