@@ -148,6 +148,7 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
             break;
           }
           const sender = event.url as string;
+          // The sender stands for the main page itself: only an opaque origin is not its own.
           deliveries.push({ data, sender, frame: undefined, fromMainPage: isFromMainPage(sender, sender) });
           session.message(data, sender);
           waiters.delivered();
@@ -229,8 +230,13 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
     async waitFor(condition) {
       // A script sent as the document goes away answers only once the engine drops that
       // document, a second or more later: each try gets a short while, then the next one goes.
-      const attempt = () =>
-        Promise.race([run(condition).catch(() => false), new Promise((resolve) => setTimeout(() => resolve(false), 250))]);
+      const attempt = async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const given = new Promise((resolve) => (timer = setTimeout(() => resolve(false), 250)));
+        const value = await Promise.race([run(condition).catch(() => false), given]);
+        clearTimeout(timer);
+        return value;
+      };
       while (!(await attempt())) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     async addFrame(origin) {
