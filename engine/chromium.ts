@@ -15,6 +15,7 @@ import {
   type Delivery,
   type Engine,
   type PageFrame,
+  type TestHandlers,
 } from './harness';
 
 /** Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded build. */
@@ -59,7 +60,7 @@ function pageFrame(frame: Frame): PageFrame {
  * main-frame commit is the load start, the load event the finish; messages come with the
  * sending frame's origin, as the library's message listener passes it.
  */
-async function openBridge(browser: Browser): Promise<BridgeHarness> {
+async function openBridge(browser: Browser, handlers: TestHandlers): Promise<BridgeHarness> {
   const served = await servePages();
   const { mainUrl, otherOrigin } = served;
   const deliveries: Delivery[] = [];
@@ -76,31 +77,42 @@ async function openBridge(browser: Browser): Promise<BridgeHarness> {
     const frameOf = (frame: Frame) => frames.get(frame) ?? frames.set(frame, pageFrame(frame)).get(frame)!;
 
     const injecting = new Set<Promise<void>>();
-    const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, true);
+    const inject = (script: string): Promise<void> => {
+      injected.push(script);
+      const done = page
+        .mainFrame()
+        .evaluate(script)
+        .then(
+          () => undefined,
+          (error: unknown) => {
+            // As on the phone, a script sent while a page goes away is lost with it.
+            if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
+          },
+        )
+        .finally(() => injecting.delete(done));
+      injecting.add(done);
+      return done;
+    };
+    const session = new WebViewSession({ ...handlers, onViewCreated: () => undefined }, randomUUID, true);
     session.attach({
       goBack: () => void page.goBack(),
       reload: () => void page.reload(),
-      injectJavaScript(script) {
-        injected.push(script);
-        const done = page
-          .mainFrame()
-          .evaluate(script)
-          .then(
-            () => undefined,
-            (error: unknown) => {
-              // As on the phone, a script sent while a page goes away is lost with it.
-              if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
-            },
-          )
-          .finally(() => injecting.delete(done));
-        injecting.add(done);
-      },
+      injectJavaScript: (script) => void inject(script),
     });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) session.loadStarted({ url: frame.url() });
     });
     page.on('load', () => session.loadFinished({ url: page.url() }));
+    // The patched library reports a download alone, with no load start (react-native-webview/
+    // android/src/main/java/.../RNCWebViewManagerImpl.kt setDownloadListener).
+    page.on('download', (download) => session.fileDownload(download.url()));
 
+    if (handlers.onNavigation) {
+      // The library asks before each navigation, and a cancel keeps the page where it was.
+      await page.route('**/*', (route, request) =>
+        request.isNavigationRequest() && !session.shouldStartLoad({ url: request.url() }) ? route.abort('aborted') : route.continue(),
+      );
+    }
     await page.exposeBinding(bindingName, ({ frame }, data: unknown, sender: string) => {
       const fromMainPage = isFromMainPage(sender, page.url());
       deliveries.push({ data, sender, frame: frameOf(frame), fromMainPage });
@@ -139,6 +151,7 @@ async function openBridge(browser: Browser): Promise<BridgeHarness> {
       deliveries,
       injected,
       faults,
+      inject,
       quiet,
       documentId: () => lastDocumentId(deliveries),
       untilDelivered: waiters.untilDelivered,
@@ -176,7 +189,7 @@ export async function launchChromiumEngine(): Promise<Engine> {
   const browser = await launchChromium();
   return {
     name: 'chromium',
-    openBridge: () => openBridge(browser),
+    openBridge: (handlers = {}) => openBridge(browser, handlers),
     close: () => browser.close(),
   };
 }

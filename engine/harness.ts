@@ -7,7 +7,7 @@ import {
   itemFunctionName,
   replyFunctionName,
 } from '../src/platform/webView/bridge/bridgeScript';
-import type { WebViewController } from '../src/platform/webView/types';
+import type { WebViewController, WebViewHandlers } from '../src/platform/webView/types';
 import type { WebViewSession } from '../src/platform/webView/WebViewSession';
 
 /**
@@ -62,6 +62,8 @@ export interface BridgeHarness {
   untilDelivered(count: number): Promise<void>;
   /** The id the main frame's document gave itself, read from its last message, as the app sees it. */
   documentId(): string;
+  /** Runs a script as the web view runs the app's scripts, and records it; a failure is a fault. */
+  inject(script: string): Promise<void>;
   /** Resolves once every script the app injected so far has run and its messages have arrived. */
   quiet(): Promise<void>;
   /** Loads a URL in the main frame, as a navigation the app starts, and waits for its load to end. */
@@ -77,9 +79,12 @@ export interface BridgeHarness {
 
 export type EngineName = 'chromium' | 'webkit';
 
+/** The screen's handlers a test gives the web view; none by default. */
+export type TestHandlers = Omit<WebViewHandlers, 'onViewCreated'>;
+
 export interface Engine {
   readonly name: EngineName;
-  openBridge(): Promise<BridgeHarness>;
+  openBridge(handlers?: TestHandlers): Promise<BridgeHarness>;
   close(): Promise<void>;
 }
 
@@ -119,7 +124,12 @@ function listen(server: Server): Promise<number> {
 
 function pageServer(): Server {
   return createServer((request, response) => {
-    const body = pages[new URL(request.url ?? '', 'http://host').pathname];
+    const path = new URL(request.url ?? '', 'http://host').pathname;
+    if (path === '/export.csv') {
+      response.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'attachment; filename="export.csv"' });
+      return void response.end('a,b\n1,2\n');
+    }
+    const body = pages[path];
     response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(body ?? '');
   });

@@ -4,8 +4,8 @@ import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
 import { HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
 import type { PageHandler } from '../../src/platform/webView/types';
-import { launchChromiumEngine } from '../chromium';
-import { answerReader, readAnswers, type Answer, type Engine } from '../harness';
+import { launchEngine } from '../engines';
+import { answerReader, engineName, readAnswers, type Answer, type Engine } from '../harness';
 import {
   decoderDepthBound,
   depthOf,
@@ -69,7 +69,7 @@ function mismatches(expected: Map<number, Verdict[]>, answers: readonly Answer[]
 let engine: Engine;
 let cases: Payload[];
 beforeAll(async () => {
-  engine = await launchChromiumEngine();
+  engine = await launchEngine();
   cases = payloads(new Generator(random(seed)));
 });
 afterAll(() => engine.close());
@@ -94,7 +94,7 @@ const runBatch = `(function (text) {
   })).then(function (verdicts) { return JSON.stringify(verdicts.filter(function (v) { return v !== null; })); });
 })`;
 
-test(`${payloadCount} calls through the injected script in Chromium`, async () => {
+test(`${payloadCount} calls through the injected script in ${engineName}`, async () => {
   const h = await engine.openBridge();
   try {
     h.register(handlerName, standIn);
@@ -116,7 +116,17 @@ test(`${payloadCount} calls through the injected script in Chromium`, async () =
       items.push({ call: [payload.name, ...args] });
       expectedInPage.push(verdict);
       expectedAnswers.set(id, sent ? [verdict] : []);
-      if (g.chance(0.2)) items.push({ post: g.malformed(h.secret, document) });
+      if (g.chance(0.2)) {
+        const post = g.malformed(h.secret, document);
+        items.push({ post });
+        // The library's iOS shim posts String(data) (react-native-webview/apple/
+        // RNCWebViewImpl.m setMessagingEnabled): a list holding one whole envelope arrives as
+        // that envelope, a call like any other.
+        if (engineName === 'webkit' && Array.isArray(post) && post.length === 1 && typeof post[0] === 'string') {
+          const { id: forged } = JSON.parse(post[0]) as { id: number };
+          expectedAnswers.set(forged, [...(expectedAnswers.get(forged) ?? []), answered(2)]);
+        }
+      }
       if (g.chance(0.02)) {
         // A well-formed envelope sent twice under one id is answered twice; the page, which
         // has no such call pending, ignores both answers.

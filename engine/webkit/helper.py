@@ -79,9 +79,10 @@ def open_view(view_id, scripts, handlers):
         view=view_id, event='load', load=load_events[e], url=v.get_uri(), canGoBack=v.can_go_back()))
 
     def failed(v, _event, url, error):
-        emit(view=view_id, event='failed', url=url, domain=GLib.quark_to_string(error.domain),
+        emit(view=view_id, event='failed', url=url, domain=error.domain,
              code=error.code, message=error.message)
-        return False
+        # Handled: no error page of the engine's own, as WKWebView keeps the page it showed.
+        return True
     view.connect('load-failed', failed)
     window = Gtk.OffscreenWindow()
     window.set_default_size(800, 600)

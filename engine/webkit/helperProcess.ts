@@ -25,7 +25,8 @@ async function end(child: ChildProcess, ask: () => void): Promise<void> {
 
 /** Xvfb on a display of its own choosing, reported on descriptor 3. */
 async function startXvfb(): Promise<{ display: string; stop(): Promise<void> }> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x800x24'], {
+  // -terminate: Xvfb ends by itself once its last client has gone, so no crashed run leaves it behind.
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp', '-terminate', '-screen', '0', '1280x800x24'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   let errors = '';

@@ -13,6 +13,7 @@ import {
   type Delivery,
   type Engine,
   type PageFrame,
+  type TestHandlers,
 } from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
@@ -63,7 +64,7 @@ let views = 0;
  * frame, sent by the page the view shows, as the patched library passes on main-frame
  * messages alone with their frame's URL.
  */
-async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
+async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promise<BridgeHarness> {
   const view = ++views;
   const served = await servePages();
   const { mainUrl, otherOrigin } = served;
@@ -75,19 +76,21 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
-  const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, false);
+  const inject = (script: string): Promise<void> => {
+    injected.push(script);
+    const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
+      // The library only logs a failed evaluation; here it is a fault of the script.
+      if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
+    });
+    const tracked = done.finally(() => injecting.delete(tracked));
+    injecting.add(tracked);
+    return tracked;
+  };
+  const session = new WebViewSession({ ...handlers, onViewCreated: () => undefined }, randomUUID, false);
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
-    injectJavaScript(script) {
-      injected.push(script);
-      const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
-        // The library only logs a failed evaluation; here it is a fault of the script.
-        if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
-      });
-      const tracked = done.finally(() => injecting.delete(tracked));
-      injecting.add(tracked);
-    },
+    injectJavaScript: (script) => void inject(script),
   });
 
   const reported = (event: ViewEvent) => ({
@@ -95,6 +98,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
     canGoBack: event.canGoBack as boolean | undefined,
   });
   let lastAllowed: string | undefined;
+  let loadState: 'provisional' | 'committed' | 'failed' = 'committed';
   const stopListening = helper.listen(view, (event) => {
     try {
       switch (event.event) {
@@ -116,15 +120,27 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
           break;
         }
         case 'load':
-          if (event.load === 'started') session.loadStarted({ ...reported(event), url: lastAllowed ?? (event.url as string) });
+          if (event.load === 'started') {
+            loadState = 'provisional';
+            session.loadStarted({ ...reported(event), url: lastAllowed ?? (event.url as string) });
+          }
+          if (event.load === 'committed') loadState = 'committed';
           if (event.load === 'finished') {
-            session.loadFinished(reported(event));
+            // WebKitGTK ends a failed load too; WKWebView reports didFinishNavigation for a
+            // load that did not fail alone.
+            if (loadState !== 'failed') session.loadFinished(reported(event));
             for (const ended of loadsEnded.splice(0)) ended();
           }
           break;
-        case 'failed':
-          if (!isIgnoredFailure(event.domain, event.code)) session.loadError({ code: event.code as number, description: event.message as string });
+        case 'failed': {
+          // The library reports provisional failures alone (didFailProvisionalNavigation).
+          const provisional = loadState === 'provisional';
+          loadState = 'failed';
+          if (provisional && !isIgnoredFailure(event.domain, event.code)) {
+            session.loadError({ code: event.code as number, description: event.message as string });
+          }
           break;
+        }
         case 'message': {
           const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
           if (event.handler === library.historyHandler) {
@@ -132,6 +148,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
             break;
           }
           const sender = event.url as string;
+          // The sender stands for the main page itself: only an opaque origin is not its own.
           deliveries.push({ data, sender, frame: undefined, fromMainPage: isFromMainPage(sender, sender) });
           session.message(data, sender);
           waiters.delivered();
@@ -196,6 +213,7 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
     deliveries,
     injected,
     faults,
+    inject,
     quiet,
     documentId: () => lastDocumentId(deliveries),
     untilDelivered: waiters.untilDelivered,
@@ -210,7 +228,16 @@ async function openBridge(helper: HelperProcess): Promise<BridgeHarness> {
       await loaded;
     },
     async waitFor(condition) {
-      while (!(await run(condition))) await new Promise((resolve) => setTimeout(resolve, 5));
+      // A script sent as the document goes away answers only once the engine drops that
+      // document, a second or more later: each try gets a short while, then the next one goes.
+      const attempt = async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const given = new Promise((resolve) => (timer = setTimeout(() => resolve(false), 250)));
+        const value = await Promise.race([run(condition).catch(() => false), given]);
+        clearTimeout(timer);
+        return value;
+      };
+      while (!(await attempt())) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     async addFrame(origin) {
       const name = `frame${++frameCount}`;
@@ -225,7 +252,7 @@ export async function launchWebKit(): Promise<Engine> {
   const helper = await HelperProcess.start();
   return {
     name: 'webkit',
-    openBridge: () => openBridge(helper),
+    openBridge: (handlers = {}) => openBridge(helper, handlers),
     close: () => helper.stop(),
   };
 }
