@@ -3,7 +3,7 @@ import type { ExternalLauncher } from '../platform/devices';
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
 import { isExternal } from './isExternal';
-import { openExternal } from './openExternal';
+import { launchInAnotherApp } from './launchInAnotherApp';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
@@ -13,14 +13,15 @@ import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 const neverLaunched: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data', 'intent']);
 
 /**
- * Opens a link that leaves the web view. An `intent:` link is read as Android's browser
+ * Hands a link that leaves the web view to the app that takes it (Android; iOS:
+ * handOffLink.ios.ts). An `intent:` link is read as Android's browser
  * reads it: React Native's launcher would start a plain view request for the whole text,
  * which no app takes (react-native IntentModule.openURL). Its scheme form is launched
  * instead, in the named package if any, or loaded inside when it is an http(s) page the
  * app keeps; when no app takes it or it is never launched, the link's fallback, then its
  * package's store page.
  */
-export async function openLink(
+export async function handOffLink(
   launcher: ExternalLauncher,
   settings: Settings,
   url: WebUrl,
@@ -31,7 +32,7 @@ export async function openLink(
     if (neverLaunched.has(url.scheme) && url.scheme !== 'intent') {
       throw new Error(`${url.scheme}: links are not handed to other apps`);
     }
-    return openExternal(launcher, url);
+    return launchInAnotherApp(launcher, url);
   }
 
   let launchFailure: unknown = null;
@@ -42,7 +43,7 @@ export async function openLink(
       return true;
     }
     try {
-      return await openExternal(launcher, schemeForm, link.packageName ?? undefined);
+      return await launchInAnotherApp(launcher, schemeForm, link.packageName ?? undefined);
     } catch (failure) {
       launchFailure = failure;
     }
@@ -53,10 +54,10 @@ export async function openLink(
       loadInside(next.url);
       return true;
     case 'launch':
-      return openExternal(launcher, next.url);
+      return launchInAnotherApp(launcher, next.url);
     case 'fail':
       // No scheme and nothing to fall back on: the whole text, which the launcher refuses.
-      if (launchFailure === null) return openExternal(launcher, url);
+      if (launchFailure === null) return launchInAnotherApp(launcher, url);
       throw launchFailure;
   }
 }

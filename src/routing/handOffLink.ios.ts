@@ -1,17 +1,17 @@
 import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
-import { openExternal } from './openExternal';
+import { launchInAnotherApp } from './launchInAnotherApp';
 import type { WebUrl } from '../shared/webUrl';
 
 /**
- * Opens a link that leaves the web view. Outside Android every link, `intent:` ones too,
- * goes to the launcher as it is.
+ * Hands a link that leaves the web view to the app that takes it. iOS has no `intent:`
+ * links: every link goes to the launcher as it is. Android: handOffLink.ts.
  */
-export function openLink(
+export function handOffLink(
   launcher: ExternalLauncher,
   _settings: Settings,
   url: WebUrl,
   _loadInside: (url: WebUrl) => void,
 ): Promise<boolean> {
-  return openExternal(launcher, url);
+  return launchInAnotherApp(launcher, url);
 }

@@ -1,16 +1,16 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
-import { openLink } from './openLink.android';
+import { handOffLink } from './handOffLink.ts';
 import { routeNavigation } from './routeNavigation';
 
-// jest picks the iOS file of a pair; these are the Android rules.
-jest.mock('./openLink', () => jest.requireActual('./openLink.android'));
+// jest resolves a pair to its iOS file; the navigation decision below reaches the Android one.
+jest.mock('./handOffLink', () => jest.requireActual('./handOffLink.ts'));
 
 const upi =
   'intent://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR#Intent;scheme=upi;package=in.bank.app;' +
   'S.browser_fallback_url=https%3A%2F%2Fapp.orvantis.com%2Fpay%3Fretry%3D1;end';
 
-describe('openLink on Android', () => {
+describe('handOffLink on Android', () => {
   function setUp(refused: readonly string[]) {
     const fakes = fakeDevices();
     fakes.answers.launch = async (text) => {
@@ -19,7 +19,7 @@ describe('openLink on Android', () => {
     };
     const web = fakeController();
     const open = (text: string) =>
-      openLink(fakes.devices.launcher, testSettings, parseWebUrl(text), (url) => web.controller.load(url.text));
+      handOffLink(fakes.devices.launcher, testSettings, parseWebUrl(text), (url) => web.controller.load(url.text));
     return { ...fakes, web, open };
   }
 
