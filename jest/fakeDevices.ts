@@ -232,7 +232,10 @@ export const testSettings = {
   paymentGatewayHosts: ['api.payvera.com', 'checkout.payvera.com'],
 } as const;
 
-/** Lets every pending promise callback run. */
+/**
+ * Runs ten microtask turns: enough for the promise chains these tests start, none of which is
+ * longer. It is no wait for every pending callback: a longer chain needs more turns.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }

@@ -7,7 +7,7 @@ import { cookieHeader } from './cookieHeader';
 import { readDataUrl, type DataUrlContent } from './dataUrl';
 import { downloadName, safeFileName } from './downloadName';
 import type { DownloadReport } from './downloadReport';
-import { launchInAnotherApp } from './launchInAnotherApp';
+import { openExternal } from './openExternal';
 import { isPageMadeUrl } from './pageMadeUrl';
 
 /**
@@ -120,5 +120,5 @@ export async function handOffDownload(
   if ((url.scheme === 'http' || url.scheme === 'https') && isFirstPartyHost(url.host, settings.serviceDomain)) {
     return fetchServiceFile(devices, url, request, report);
   }
-  await launchInAnotherApp(devices.launcher, url);
+  await openExternal(devices.launcher, url);
 }

@@ -1,11 +1,11 @@
 import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
-import { launchInAnotherApp } from './launchInAnotherApp';
+import { openExternal } from './openExternal';
 import type { WebUrl } from '../shared/webUrl';
 
 /**
- * Hands a link that leaves the web view to the app that takes it. iOS has no `intent:`
- * links: every link goes to the launcher as it is. Android: handOffLink.ts.
+ * Hands a link that leaves the web view to the app that takes it. Outside Android every link,
+ * `intent:` ones too, goes to the launcher as it is. Android: handOffLink.ts.
  */
 export function handOffLink(
   launcher: ExternalLauncher,
@@ -13,5 +13,5 @@ export function handOffLink(
   url: WebUrl,
   _loadInside: (url: WebUrl) => void,
 ): Promise<boolean> {
-  return launchInAnotherApp(launcher, url);
+  return openExternal(launcher, url);
 }

@@ -3,7 +3,7 @@ import type { ExternalLauncher } from '../platform/devices';
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
 import { isExternal } from './isExternal';
-import { launchInAnotherApp } from './launchInAnotherApp';
+import { openExternal } from './openExternal';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**
@@ -32,7 +32,7 @@ export async function handOffLink(
     if (neverLaunched.has(url.scheme) && url.scheme !== 'intent') {
       throw new Error(`${url.scheme}: links are not handed to other apps`);
     }
-    return launchInAnotherApp(launcher, url);
+    return openExternal(launcher, url);
   }
 
   let launchFailure: unknown = null;
@@ -43,7 +43,7 @@ export async function handOffLink(
       return true;
     }
     try {
-      return await launchInAnotherApp(launcher, schemeForm, link.packageName ?? undefined);
+      return await openExternal(launcher, schemeForm, link.packageName ?? undefined);
     } catch (failure) {
       launchFailure = failure;
     }
@@ -54,10 +54,10 @@ export async function handOffLink(
       loadInside(next.url);
       return true;
     case 'launch':
-      return launchInAnotherApp(launcher, next.url);
+      return openExternal(launcher, next.url);
     case 'fail':
       // No scheme and nothing to fall back on: the whole text, which the launcher refuses.
-      if (launchFailure === null) return launchInAnotherApp(launcher, url);
+      if (launchFailure === null) return openExternal(launcher, url);
       throw launchFailure;
   }
 }
