@@ -226,11 +226,8 @@ export function fakeController(url: string | null = 'https://app.orvantis.com/')
   return { controller, requests, answers };
 }
 
-export const testSettings = {
-  homeUrl: 'https://app.orvantis.com/',
-  serviceDomain: 'orvantis.com',
-  paymentGatewayHosts: ['api.payvera.com', 'checkout.payvera.com'],
-} as const;
+/** The settings the tests run with: the build's defaults, the ones an unconfigured build gets. */
+export { defaultSettings as testSettings } from '../src/config/settingsFromEnvironment';
 
 /**
  * Runs ten microtask turns: enough for the promise chains these tests start, none of which is

@@ -4,7 +4,7 @@ import { requestCameraPermission, showAppSettingsPage } from './permissions';
 
 // No request for the picker's extra metadata: on iOS it needs photo-library access, which
 // taking a photo does not (imagePickerCamera.ts). The photo keeps the EXIF the picker writes.
-export const photoRequest: PhotoRequest = {
+const photoRequest: PhotoRequest = {
   source: 'camera',
   camera: 'rear',
   maxWidth: 2200,
