@@ -38,7 +38,7 @@ export async function handOffLink(
   let launchFailure: unknown = null;
   const schemeForm = link.schemeUrl === null ? null : parseWebUrl(link.schemeUrl);
   if (schemeForm !== null && !neverLaunched.has(schemeForm.scheme)) {
-    if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(schemeForm, settings)) {
+    if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(settings, schemeForm)) {
       loadInside(schemeForm);
       return true;
     }
@@ -48,7 +48,7 @@ export async function handOffLink(
       launchFailure = failure;
     }
   }
-  const next = intentFallback(link, settings);
+  const next = intentFallback(settings, link);
   switch (next.kind) {
     case 'loadInside':
       loadInside(next.url);

@@ -7,7 +7,7 @@ import type { WebUrl } from '../shared/webUrl';
  * every host that is neither the service's nor one of the two payment gateway hosts. The
  * screen's `_isExternal`.
  */
-export function isExternal(url: WebUrl, settings: Settings): boolean {
+export function isExternal(settings: Settings, url: WebUrl): boolean {
   if (url.scheme !== 'http' && url.scheme !== 'https') return true;
   if (isFirstPartyHost(url.host, settings.serviceDomain)) return false;
   const [apiHost, checkoutHost] = settings.paymentGatewayHosts;

@@ -46,7 +46,7 @@ export function routeNavigation(
   }
   const url = parseWebUrl(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
-  if (!isExternal(url, settings)) return 'allow';
+  if (!isExternal(settings, url)) return 'allow';
   void handOffLink(launcher, settings, url, exits.loadInside);
   return 'cancel';
 }
