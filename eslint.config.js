@@ -13,10 +13,40 @@ const folderZones = Object.entries(above).map(([target, from]) => ({
   message: `src/${target} may import only ${target === 'shared' ? 'itself' : target === 'platform' ? 'shared' : 'shared and platform'}.`,
 }));
 
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// The order the lead turns on once over the whole tree: set 'off' to 'error' below, then
+// `npx eslint . --fix` (the rule fixes what it reports).
+const importOrder = [
+  'off',
+  {
+    groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/out/*'] },
+  { rules: { 'import/order': importOrder } },
   { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: folderZones }] } },
+  {
+    // What ships: the test set-up and fakes stay with the tests, and only the packages the
+    // app depends on are imported (development ones serve the tests and scripts).
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/jest/*', '**/jest'], message: 'jest/ holds test code; the app never imports it.' }] },
+      ],
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
   {
     // These two drive the web view adapter with the real shell state and its settings record.
     files: ['src/platform/webView/WebViewAdapter.test.tsx', 'src/platform/webView/committedPage.test.tsx'],

@@ -226,13 +226,13 @@ export function fakeController(url: string | null = 'https://app.orvantis.com/')
   return { controller, requests, answers };
 }
 
-export const testSettings = {
-  homeUrl: 'https://app.orvantis.com/',
-  serviceDomain: 'orvantis.com',
-  paymentGatewayHosts: ['api.payvera.com', 'checkout.payvera.com'],
-} as const;
+/** The settings the tests run with: the build's defaults, the ones an unconfigured build gets. */
+export { defaultSettings as testSettings } from '../src/config/settingsFromEnvironment';
 
-/** Lets every pending promise callback run. */
+/**
+ * Runs ten microtask turns: enough for the promise chains these tests start, none of which is
+ * longer. It is no wait for every pending callback: a longer chain needs more turns.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }

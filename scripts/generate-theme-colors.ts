@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colorsFromSeed, seedColor } from '../src/shared/themeColors';
+import { colorsFromSeed, seedColor } from './themeColors';
 
 const target = join(__dirname, '../src/shared/themeColors.generated.json');
 writeFileSync(target, JSON.stringify(colorsFromSeed(seedColor), null, 2) + '\n');

@@ -17,6 +17,8 @@ interface RequestCase {
 }
 
 describe('page permission requests', () => {
+  // Which origins and kinds are asked for, and what each device answer decides, are the
+  // plan's cases (permissionPlan.test.ts); these rows are one of each path through the answer.
   test.each<RequestCase>([
     {
       case: 'camera, granted',
@@ -46,24 +48,6 @@ describe('page permission requests', () => {
       decision: 'deny',
     },
     {
-      case: 'microphone permanently denied, camera granted',
-      origin: app,
-      resources: ['camera', 'microphone'],
-      answer: { camera: 'granted', microphone: 'permanentlyDenied' },
-      asked: [['camera', 'microphone']],
-      settingsPages: 1,
-      decision: 'deny',
-    },
-    {
-      case: 'camera restricted',
-      origin: app,
-      resources: ['camera'],
-      answer: { camera: 'restricted' },
-      asked: [['camera']],
-      settingsPages: 0,
-      decision: 'deny',
-    },
-    {
       case: 'camera and protected media, camera granted',
       origin: app,
       resources: ['protectedMediaId', 'camera'],
@@ -71,15 +55,6 @@ describe('page permission requests', () => {
       asked: [['camera']],
       settingsPages: 0,
       decision: 'grant',
-    },
-    {
-      case: 'an answer without the asked permission',
-      origin: app,
-      resources: ['camera'],
-      answer: {},
-      asked: [['camera']],
-      settingsPages: 0,
-      decision: 'deny',
     },
     {
       case: 'protected media only: no prompt',
@@ -91,63 +66,9 @@ describe('page permission requests', () => {
       decision: 'grant',
     },
     {
-      case: 'MIDI only on the bare domain',
-      origin: 'https://orvantis.com:8443',
-      resources: ['midiSysex'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'grant',
-    },
-    {
       case: 'a payment gateway origin',
       origin: 'https://checkout.payvera.com',
       resources: ['camera'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'deny',
-    },
-    {
-      case: 'a look-alike host',
-      origin: 'https://evil-orvantis.com',
-      resources: ['camera'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'deny',
-    },
-    {
-      case: 'an origin that ends in the domain',
-      origin: 'https://orvantis.com.evil.example',
-      resources: ['microphone'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'deny',
-    },
-    {
-      case: 'an unparsable origin',
-      origin: 'not an origin',
-      resources: ['camera'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'deny',
-    },
-    {
-      case: 'a first-party host under another scheme',
-      origin: 'file://app.orvantis.com',
-      resources: ['protectedMediaId'],
-      answer: null,
-      asked: [],
-      settingsPages: 0,
-      decision: 'grant',
-    },
-    {
-      case: 'an unknown kind beside the camera: no prompt',
-      origin: app,
-      resources: ['camera', 'usb'],
       answer: null,
       asked: [],
       settingsPages: 0,

@@ -1,7 +1,10 @@
+import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
+
 import { fakeDevices } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import type { PermissionAnswer } from '../platform/devices';
-import { photoRequest, takeFallbackPhoto } from './cameraFallback';
+import { imagePickerCamera } from '../platform/imagePickerCamera';
+import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrl } from './jpegDataUrl';
 
 interface FallbackCase {
@@ -34,12 +37,12 @@ test.each<FallbackCase>([
   expect(calls.settingsOpened).toBe(settingsPages);
 });
 
-test('asks the camera for the photo request', async () => {
-  const { devices } = fakeDevices();
-  const takePhoto = jest.spyOn(devices.camera, 'takePhoto');
-  await takeFallbackPhoto(devices);
-  expect(takePhoto).toHaveBeenCalledWith({ source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 });
-  expect(photoRequest.quality).toBe(85);
+test('the device camera opens on the rear camera, 2200 pixels wide at the most, at quality 85', async () => {
+  const { devices, answers } = fakeDevices();
+  readablePhoto(answers);
+  jest.mocked(launchCamera).mockResolvedValueOnce({ assets: [{ uri: 'file:///photo.jpg' }] });
+  await expect(takeFallbackPhoto({ ...devices, camera: imagePickerCamera })).resolves.toEqual([jpegDataUrl(photoBase64)]);
+  expect(jest.mocked(launchCamera).mock.calls[0]![0]).toMatchObject({ cameraType: 'back', maxWidth: 2200, quality: 0.85 });
 });
 
 test.each([

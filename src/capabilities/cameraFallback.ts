@@ -1,10 +1,10 @@
-import type { CameraPicker, FileReader, PermissionService, PhotoRequest } from '../platform/devices';
+import type { CameraPicker, LocalFileReader, PermissionService, PhotoRequest } from '../platform/devices';
 import { jpegDataUrl } from './jpegDataUrl';
 import { requestCameraPermission, showAppSettingsPage } from './permissions';
 
 // No request for the picker's extra metadata: on iOS it needs photo-library access, which
 // taking a photo does not (imagePickerCamera.ts). The photo keeps the EXIF the picker writes.
-export const photoRequest: PhotoRequest = {
+const photoRequest: PhotoRequest = {
   source: 'camera',
   camera: 'rear',
   maxWidth: 2200,
@@ -14,12 +14,13 @@ export const photoRequest: PhotoRequest = {
 export interface CameraFallbackDevices {
   readonly permissions: PermissionService;
   readonly camera: CameraPicker;
-  readonly files: FileReader;
+  readonly files: LocalFileReader;
 }
 
 /**
  * One camera photo as a scan result, or an empty one. Fails only when the permission
- * service or the settings page fails; picker and file failures give an empty list.
+ * service or the settings page fails; picker and file failures give an empty list. The
+ * screen's `_cameraFallback`.
  */
 export async function takeFallbackPhoto(devices: CameraFallbackDevices): Promise<string[]> {
   const status = await requestCameraPermission(devices.permissions);

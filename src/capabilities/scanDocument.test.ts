@@ -150,21 +150,16 @@ describe('scanDocument', () => {
 });
 
 describe('JPEG data URLs', () => {
+  // The reader's Base64 as the native side writes it (standard alphabet, "=" fill, no breaks)
+  // reaches the page as it is, behind the JPEG media type: nothing trimmed, re-encoded or split.
   test.each([
-    [Buffer.from([0xff, 0xd8, 0xff]), ''],
-    [Buffer.from([0xff, 0xd8, 0xff, 0xe0]), '=='],
-    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00]), '='],
-  ])('bytes %o end with fill %j and decode to the same bytes', async (bytes, fill) => {
+    ['no fill', '/9j/'],
+    ['two fill characters', '/9j/4A=='],
+    ['one fill character', '/9j/4AA='],
+  ])('%s: %s', async (_case, base64) => {
     const { devices, answers } = fakeDevices();
-    const files = new Map([['file:///page.jpg', bytes]]);
-    // Node's encoder stands in for the native one: standard alphabet, "=" fill, no breaks.
-    answers.readBase64 = async (path) => files.get(path)!.toString('base64');
+    answers.readBase64 = async () => base64;
     answers.scan = async () => ({ pages: ['file:///page.jpg'] });
-    const [page] = await answerOf((sink) => scanDocument(devices, [], sink));
-    const base64 = page!.slice(prefix.length);
-    expect(page!.startsWith(prefix)).toBe(true);
-    expect(base64.length % 4).toBe(0);
-    expect(base64.endsWith(fill) && !base64.slice(0, base64.length - fill.length).includes('=')).toBe(true);
-    expect(Buffer.from(base64, 'base64')).toEqual(bytes);
+    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([`data:image/jpeg;base64,${base64}`]);
   });
 });

@@ -38,7 +38,7 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
  * read, so no more than one is held. Any scanner or page-file failure makes the page drop
  * what it received and answers the camera fallback's result instead: the page never
  * receives part of a scan. The scanner is asked to close once, after the last page and
- * before the answer ends.
+ * before the answer ends. The screen's `_scanDocument`.
  */
 export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[], sink: ListSink): Promise<string[]> {
   const scanner = devices.scanner.create({

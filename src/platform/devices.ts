@@ -61,7 +61,7 @@ export interface CameraPicker {
   takePhoto(request: PhotoRequest): Promise<string | null>;
 }
 
-export interface FileReader {
+export interface LocalFileReader {
   /** The whole file as standard Base64 with "=" fill and no line breaks. */
   readBase64(path: string): Promise<string>;
 }
@@ -151,7 +151,7 @@ export interface Devices {
   readonly permissions: PermissionService;
   readonly scanner: DocumentScanner;
   readonly camera: CameraPicker;
-  readonly files: FileReader;
+  readonly files: LocalFileReader;
   readonly navigator: SystemNavigator;
   readonly downloads: DownloadFiles;
   readonly cookies: WebViewCookies;

@@ -1,16 +1,20 @@
-import { Linking } from 'react-native';
+import { requireNativeModule } from 'expo';
 
 import type { ExternalLauncher } from './devices';
 
+interface BrowsableLauncherModule {
+  open(url: string, packageName: string | null): Promise<boolean>;
+}
+
 /**
- * iOS: React Native's Linking always hands the URL to another app (there is no in-app
- * browser mode); it rejects when no app on the device takes the URL
- * (react-native/Libraries/LinkingIOS/RCTLinkingManager.mm openURL). iOS has no packages to
- * pin a link to. Android: externalLauncher.android.ts.
+ * Android: the app's own module (modules/browsable-launcher) starts a view intent in the
+ * browsable category with no component, as a browser does, so a page-chosen link reaches
+ * only activities that agreed to be opened from the web; React Native's Linking.openURL
+ * leaves the category out (react-native/ReactAndroid/src/main/java/com/facebook/react/
+ * modules/intent/IntentModule.kt openURL). Rejects when no app takes the link. iOS: externalLauncher.ios.ts.
  */
 export const externalLauncher: ExternalLauncher = {
-  async openExternal(text) {
-    await Linking.openURL(text);
-    return true;
+  openExternal(text, packageName) {
+    return requireNativeModule<BrowsableLauncherModule>('BrowsableLauncher').open(text, packageName ?? null);
   },
 };

@@ -1,9 +1,7 @@
 import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
-import type { PhotoRequest } from './devices';
+import { photoRequest } from '../../jest/fixtures';
 import { imagePickerCamera } from './imagePickerCamera';
-
-const photoRequest: PhotoRequest = { source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 };
 
 describe('the camera picker', () => {
   test('opens the camera without photo-library access, scaled to the maximum width', async () => {

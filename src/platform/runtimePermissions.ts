@@ -1,13 +1,8 @@
-import { openSettings, PERMISSIONS, requestMultiple, type Permission } from 'react-native-permissions';
-import { Platform } from 'react-native';
+import { openSettings, requestMultiple } from 'react-native-permissions';
 
 import { deviceActivities } from './deviceActivityQueue';
-import type { DevicePermission, PermissionAnswer, PermissionService, PermissionStatus } from './devices';
-
-const devicePermission: Record<DevicePermission, Permission> =
-  Platform.OS === 'ios'
-    ? { camera: PERMISSIONS.IOS.CAMERA, microphone: PERMISSIONS.IOS.MICROPHONE }
-    : { camera: PERMISSIONS.ANDROID.CAMERA, microphone: PERMISSIONS.ANDROID.RECORD_AUDIO };
+import type { PermissionAnswer, PermissionService, PermissionStatus } from './devices';
+import { libraryPermission } from './libraryPermission';
 
 /**
  * The library's results as the app's statuses. 'blocked' is a refusal for good;
@@ -31,11 +26,11 @@ export function permissionStatus(result: string): PermissionStatus {
 export const runtimePermissions: PermissionService = {
   async request(permissions) {
     const results: Record<string, string> = await deviceActivities.run(() =>
-      requestMultiple(permissions.map((p) => devicePermission[p])),
+      requestMultiple(permissions.map((p) => libraryPermission[p])),
     );
     const answer: PermissionAnswer = {};
     for (const permission of permissions) {
-      const result = results[devicePermission[permission]];
+      const result = results[libraryPermission[permission]];
       if (result !== undefined) answer[permission] = permissionStatus(result);
     }
     return answer;

@@ -1,3 +1,4 @@
+import { base64Of } from '../../jest/fixtures';
 import { DataUrlError, readDataUrl } from './dataUrl';
 
 type Decoded = { base64: string; type: string } | 'malformed' | 'tooLarge';
@@ -12,8 +13,6 @@ function decodeDataUrl(url: string, maxBytes: number, sliceChars?: number): Deco
     throw failure;
   }
 }
-
-const base64Of = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 
 describe('decodeDataUrl', () => {
   test.each<{ case: string; url: string; result: Decoded }>([

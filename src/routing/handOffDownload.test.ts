@@ -1,10 +1,9 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { base64Of } from '../../jest/fixtures';
 import type { DownloadRequest } from '../platform/webView/types';
 import { parseWebUrl } from '../shared/webUrl';
 import { type DownloadBanner, downloadReport } from './downloadReport';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
-
-const base64Of = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 
 function setUp() {
   const fakes = fakeDevices();

@@ -18,7 +18,7 @@ describe('intentFallback', () => {
     { case: 'an unparsable fallback is ignored', link: link('https://exa mple/'), next: 'launch market://details?id=in.bank.app' },
     { case: 'nothing to fall back on', link: link(null, null), next: 'fail' },
   ])('$case', ({ link: given, next }) => {
-    const decision = intentFallback(given, testSettings);
+    const decision = intentFallback(testSettings, given);
     expect(decision.kind === 'fail' ? 'fail' : `${decision.kind} ${decision.url.text}`).toBe(next);
   });
 });

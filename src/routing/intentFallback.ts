@@ -13,10 +13,10 @@ export type IntentFallback =
  * counts only under http and https (a `javascript:` one would run in the page) and takes
  * the usual routing; without it, the named package's store page.
  */
-export function intentFallback(link: IntentLink, settings: Settings): IntentFallback {
+export function intentFallback(settings: Settings, link: IntentLink): IntentFallback {
   const fallback = link.fallbackUrl === null ? null : parseWebUrl(link.fallbackUrl);
   if (fallback !== null && (fallback.scheme === 'http' || fallback.scheme === 'https')) {
-    return isExternal(fallback, settings) ? { kind: 'launch', url: fallback } : { kind: 'loadInside', url: fallback };
+    return isExternal(settings, fallback) ? { kind: 'launch', url: fallback } : { kind: 'loadInside', url: fallback };
   }
   if (link.packageName !== null) {
     return { kind: 'launch', url: parseWebUrl(`market://details?id=${link.packageName}`) };

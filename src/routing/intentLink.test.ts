@@ -1,16 +1,14 @@
+import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 import { type IntentLink, parseIntentLink, uriDecode } from './intentLink';
 
-const upi =
-  'intent://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR#Intent;scheme=upi;package=in.bank.app;' +
-  'S.browser_fallback_url=https%3A%2F%2Fapp.orvantis.com%2Fpay%3Fretry%3D1;end';
 
 describe('parseIntentLink', () => {
   test.each<{ case: string; text: string; link: IntentLink | null }>([
     {
       case: 'a payment link with scheme, package and an escaped fallback',
-      text: upi,
+      text: upiIntentLink,
       link: {
-        schemeUrl: 'upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR',
+        schemeUrl: upiSchemeUrl,
         packageName: 'in.bank.app',
         fallbackUrl: 'https://app.orvantis.com/pay?retry=1',
       },

@@ -41,6 +41,6 @@ describe('isExternal', () => {
     ['https://www.payvera.com/', true],
     ['https:///', true],
   ])('%s → %s', (text, expected) => {
-    expect(isExternal(parseWebUrl(text), testSettings)).toBe(expected);
+    expect(isExternal(testSettings, parseWebUrl(text))).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import type { NavigationAction, NavigationDecision } from '../platform/webView/types';
 import { isExternal } from './isExternal';
-import { openLink } from './openLink';
+import { handOffLink } from './handOffLink';
 import { isPageMadeUrl } from './pageMadeUrl';
 import { webUrlForDecision, type WebUrl } from '../shared/webUrl';
 
@@ -47,7 +47,7 @@ export function routeNavigation(
   // Only the scheme and the host decide; the text form is parsed for a launch alone.
   const url = webUrlForDecision(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
-  if (!isExternal(url, settings)) return 'allow';
-  void openLink(launcher, settings, url, exits.loadInside);
+  if (!isExternal(settings, url)) return 'allow';
+  void handOffLink(launcher, settings, url, exits.loadInside);
   return 'cancel';
 }

@@ -8,12 +8,11 @@ import {
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { orvantisTheme } from './theme';
-import { colorsFromSeed, seedColor } from './themeColors';
+import { colorsFromSeed, seedColor } from '../../scripts/themeColors';
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1a56db), false, 0);
+const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
 
 test('the shipped colours are the ones generated from the seed', () => {
-  expect(seedColor).toBe(0xff1a56db);
   expect(orvantisTheme.colors).toEqual(colorsFromSeed(seedColor));
 });
 

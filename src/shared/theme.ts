@@ -5,5 +5,5 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 import colors from './themeColors.generated.json';
 
-/** The app's one theme, light in dark mode too; colours from the seed, see themeColors.ts. */
+/** The app's one theme, light in dark mode too; colours from the seed, see scripts/themeColors.ts. */
 export const orvantisTheme: MD3Theme = { ...MD3LightTheme, colors };

@@ -9,6 +9,19 @@ import { paperIcons } from '../shared/paperIcons';
 import { orvantisTheme } from '../shared/theme';
 import { WebShell } from './WebShell';
 
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
+
+/** The screen inside the providers the app root gives it. */
+function shell(devices: ReturnType<typeof fakeDevices>['devices']) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
+        <WebShell settings={testSettings} devices={devices} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /** Renders the screen once the start link has been asked for, as it is on the device. */
 async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined) {
   const fakes = fakeDevices();
@@ -18,13 +31,7 @@ async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => voi
     backListeners.push(listener);
     return { remove: () => undefined };
   });
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } }}>
-      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-        <WebShell settings={testSettings} devices={fakes.devices} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  render(shell(fakes.devices));
   await act(settle);
   return { ...fakes, webView: nativeWebView, backListeners };
 }
@@ -134,13 +141,7 @@ describe('links that open the app', () => {
     let answer = (_link: string | null) => undefined as void;
     const fakes = fakeDevices();
     fakes.answers.initialLink = () => new Promise((resolve) => (answer = resolve));
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
-        <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-          <WebShell settings={testSettings} devices={fakes.devices} />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    render(shell(fakes.devices));
     expect(nativeWebViews()).toHaveLength(0);
     await act(async () => {
       answer('https://app.orvantis.com/x');

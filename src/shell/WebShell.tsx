@@ -24,6 +24,8 @@ export interface WebShellProps {
 
 /** The app's one screen: the web application full-screen, the retry screen over it. */
 export function WebShell({ settings = manifestSettings, devices = deviceAdapters }: WebShellProps) {
+  // The state record is a plain object that React does not watch: it calls `layout` after each
+  // change, and bumping this counter is what makes the screen render again from it.
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
     const record = new _WebShellState(settings, devices, layout);

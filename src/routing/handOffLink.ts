@@ -13,14 +13,15 @@ import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 const neverLaunched: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data', 'intent']);
 
 /**
- * Opens a link that leaves the web view. An `intent:` link is read as Android's browser
+ * Hands a link that leaves the web view to the app that takes it (Android; iOS:
+ * handOffLink.ios.ts). An `intent:` link is read as Android's browser
  * reads it: React Native's launcher would start a plain view request for the whole text,
  * which no app takes (react-native IntentModule.openURL). Its scheme form is launched
  * instead, in the named package if any, or loaded inside when it is an http(s) page the
  * app keeps; when no app takes it or it is never launched, the link's fallback, then its
  * package's store page.
  */
-export async function openLink(
+export async function handOffLink(
   launcher: ExternalLauncher,
   settings: Settings,
   url: WebUrl,
@@ -37,7 +38,7 @@ export async function openLink(
   let launchFailure: unknown = null;
   const schemeForm = link.schemeUrl === null ? null : parseWebUrl(link.schemeUrl);
   if (schemeForm !== null && !neverLaunched.has(schemeForm.scheme)) {
-    if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(schemeForm, settings)) {
+    if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(settings, schemeForm)) {
       loadInside(schemeForm);
       return true;
     }
@@ -47,7 +48,7 @@ export async function openLink(
       launchFailure = failure;
     }
   }
-  const next = intentFallback(link, settings);
+  const next = intentFallback(settings, link);
   switch (next.kind) {
     case 'loadInside':
       loadInside(next.url);

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-// jest picks the iOS file of a pair; this is the Android one, with the app's native module
-// replaced at its boundary.
+import { externalLauncher } from './externalLauncher.ts';
+
+// The Android side, with the app's native module replaced at its boundary.
 const mockOpened: [string, string | null][] = [];
 const mockNative = {
   open: jest.fn(async (url: string, packageName: string | null) => {
@@ -13,8 +14,6 @@ const mockNative = {
 jest.mock('expo', () => ({ requireNativeModule: (name: string) => (name === 'BrowsableLauncher' ? mockNative : null) }));
 
 describe('externalLauncher on Android', () => {
-  const { externalLauncher } = jest.requireActual<typeof import('./externalLauncher.android')>('./externalLauncher.android');
-
   test('every launch goes through the browsable launcher, pinned to a package only when one is named, never through Linking', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
     await expect(externalLauncher.openExternal('upi://pay?pa=x', 'in.bank.app')).resolves.toBe(true);

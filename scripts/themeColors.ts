@@ -38,8 +38,9 @@ function tinted(base: number, tint: number, amount: number): string {
  * theme. Paper's own extra roles (disabled, backdrop, elevation tints) are derived from the
  * scheme the way Paper derives them for its stock theme.
  *
- * Run at build time only (scripts/generate-theme-colors.ts): the colour library would add
- * a sixth of the app's code to every start for a value that never changes.
+ * Run at build time only (generate-theme-colors.ts writes src/shared/themeColors.generated.json,
+ * which the app reads): the colour library would add a sixth of the app's code to every start
+ * for a value that never changes.
  */
 export function colorsFromSeed(seed: number): MD3Theme['colors'] {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);

@@ -1,16 +1,14 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
-import { openLink } from './openLink.android';
+import { handOffLink } from './handOffLink.ts';
 import { routeNavigation } from './routeNavigation';
 
-// jest picks the iOS file of a pair; these are the Android rules.
-jest.mock('./openLink', () => jest.requireActual('./openLink.android'));
+// jest resolves a pair to its iOS file; the navigation decision below reaches the Android one.
+jest.mock('./handOffLink', () => jest.requireActual('./handOffLink.ts'));
 
-const upi =
-  'intent://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR#Intent;scheme=upi;package=in.bank.app;' +
-  'S.browser_fallback_url=https%3A%2F%2Fapp.orvantis.com%2Fpay%3Fretry%3D1;end';
 
-describe('openLink on Android', () => {
+describe('handOffLink on Android', () => {
   function setUp(refused: readonly string[]) {
     const fakes = fakeDevices();
     fakes.answers.launch = async (text) => {
@@ -19,14 +17,14 @@ describe('openLink on Android', () => {
     };
     const web = fakeController();
     const open = (text: string) =>
-      openLink(fakes.devices.launcher, testSettings, parseWebUrl(text), (url) => web.controller.load(url.text));
+      handOffLink(fakes.devices.launcher, testSettings, parseWebUrl(text), (url) => web.controller.load(url.text));
     return { ...fakes, web, open };
   }
 
   test('the scheme form opens the package the link names; nothing else is tried', async () => {
     const { calls, web, open } = setUp([]);
-    await expect(open(upi)).resolves.toBe(true);
-    expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR']);
+    await expect(open(upiIntentLink)).resolves.toBe(true);
+    expect(calls.launched).toEqual([upiSchemeUrl]);
     expect(calls.launchPackages).toEqual(['in.bank.app']);
     expect(web.requests.loads).toEqual([]);
   });
@@ -76,8 +74,8 @@ describe('openLink on Android', () => {
 
   test('no app for the scheme: a service fallback loads in the web view', async () => {
     const { calls, web, open } = setUp(['upi:']);
-    await expect(open(upi)).resolves.toBe(true);
-    expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR']);
+    await expect(open(upiIntentLink)).resolves.toBe(true);
+    expect(calls.launched).toEqual([upiSchemeUrl]);
     expect(web.requests.loads).toEqual(['https://app.orvantis.com/pay?retry=1']);
   });
 
@@ -105,10 +103,10 @@ describe('openLink on Android', () => {
   test('through the navigation decision: cancelled at once, the fallback loads after the failed launch', async () => {
     const { devices, calls, web } = setUp(['upi:']);
     const exits = { loadInside: (url: WebUrl) => web.controller.load(url.text), savePageMade: () => undefined };
-    expect(routeNavigation(devices.launcher, testSettings, { url: upi }, exits)).toBe('cancel');
+    expect(routeNavigation(devices.launcher, testSettings, { url: upiIntentLink }, exits)).toBe('cancel');
     expect(web.requests.loads).toEqual([]);
     await settle();
-    expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR']);
+    expect(calls.launched).toEqual([upiSchemeUrl]);
     expect(web.requests.loads).toEqual(['https://app.orvantis.com/pay?retry=1']);
   });
 });

@@ -4,10 +4,10 @@ import { openExternal } from './openExternal';
 import type { WebUrl } from '../shared/webUrl';
 
 /**
- * Opens a link that leaves the web view. Outside Android every link, `intent:` ones too,
- * goes to the launcher as it is.
+ * Hands a link that leaves the web view to the app that takes it. Outside Android every link,
+ * `intent:` ones too, goes to the launcher as it is. Android: handOffLink.ts.
  */
-export function openLink(
+export function handOffLink(
   launcher: ExternalLauncher,
   _settings: Settings,
   url: WebUrl,

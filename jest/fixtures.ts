@@ -1,0 +1,15 @@
+import type { PhotoRequest } from '../src/platform/devices';
+
+/** The text's bytes (one per character, as latin1 reads them) as standard Base64. */
+export const base64Of = (text: string): string => Buffer.from(text, 'latin1').toString('base64');
+
+/** A payment link as a bank's page sends it: scheme form, package and an escaped service fallback. */
+export const upiIntentLink =
+  'intent://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR#Intent;scheme=upi;package=in.bank.app;' +
+  'S.browser_fallback_url=https%3A%2F%2Fapp.orvantis.com%2Fpay%3Fretry%3D1;end';
+
+/** The scheme form `upiIntentLink` names: what the bank's app is started with. */
+export const upiSchemeUrl = 'upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR';
+
+/** A request for one photo from the rear camera, 2200 pixels wide at the most, quality 85. */
+export const photoRequest: PhotoRequest = { source: 'camera', camera: 'rear', maxWidth: 2200, quality: 85 };
