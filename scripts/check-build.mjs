@@ -147,7 +147,7 @@ function androidPermissions({ app }) {
   ];
   const actual = releasePermissions(app);
   if (actual.join() !== expected.join()) fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
-  return 'the release manifest asks for exactly the camera, the microphone with audio settings, the internet and network state';
+  return "the app's and the npm libraries' manifests ask for exactly the camera, the microphone with audio settings, the internet and network state (Gradle dependencies add theirs: e2e/README.md)";
 }
 
 async function androidIdentity({ app }) {
