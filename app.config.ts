@@ -34,7 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Orvantis',
     slug: 'orvantis',
-    version: '1.0.0',
+    // The store version is package.json's `version`, which Expo's config takes when none is set
+    // here (ensureConfigHasDefaultValues in @expo/config); build numbers are counted on EAS.
     platforms: ['ios', 'android'],
     orientation: 'default',
     userInterfaceStyle: 'light',
@@ -43,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/app/icon.png',
     ios: {
       bundleIdentifier: 'com.orvantis.app',
-      supportsTablet: true,
+      // iPhone only: iPads run it in iPhone compatibility mode, so no iPad screenshots or review.
+      supportsTablet: false,
+      // HTTPS through the system only, which is exempt: no compliance question on every upload.
+      config: { usesNonExemptEncryption: false },
       ...iosAppLinks(links, appHost),
       infoPlist: {
         NSCameraUsageDescription: cameraUsage,

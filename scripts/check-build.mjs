@@ -14,7 +14,14 @@ const repo = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const semver = require('semver');
 const plist = require('@expo/plist').default;
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+// The checks build with the default settings: the shell's ORVANTIS_* values are dropped, and
+// EXPO_NO_DOTENV keeps Expo CLI from loading a developer's .env.local (@expo/env).
+const env = {
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ORVANTIS_'))),
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_DOTENV: '1',
+};
 const run = (args, cwd, extraEnv = {}) => execFileSync('npx', args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
 const read = (...parts) => readFileSync(join(...parts), 'utf8');
 
@@ -83,22 +90,29 @@ function sdkPinnedCopies() {
   return `all ${copies} installed copies of SDK-pinned packages are within the SDK's ranges`;
 }
 
-// Store versions live on EAS and production builds count them up; every profile that sets the
-// app's settings sets valid ones.
+// Store versions live on EAS and production builds count them up; every profile names the EAS
+// environment whose variables it reads (eas-cli would otherwise pick one from the distribution),
+// and every profile that sets the app's settings sets valid ones.
 async function easConfig() {
   const eas = JSON.parse(read(repo, 'eas.json'));
   if (eas.cli?.appVersionSource !== 'remote') fail('eas.json: cli.appVersionSource must be "remote"');
   if (eas.build?.production?.autoIncrement !== true) fail('eas.json: the production profile must auto-increment');
+  if (eas.build?.production?.environment !== 'production') fail('eas.json: the production profile must read the production environment');
   const { settingsFromEnvironment } = await tsImport('../src/config/settingsFromEnvironment.ts', import.meta.url);
+  const { appLinkSettingsFromEnvironment } = await tsImport('../src/config/appLinkSettingsFromEnvironment.ts', import.meta.url);
   const profiles = Object.entries(eas.build ?? {});
-  for (const [profile, { env: profileEnv = {} }] of profiles) {
+  for (const [profile, { environment, env: profileEnv = {} }] of profiles) {
+    if (!['development', 'preview', 'production'].includes(environment)) {
+      fail(`eas.json profile ${profile}: environment must be development, preview or production; got ${JSON.stringify(environment)}`);
+    }
     try {
       settingsFromEnvironment(profileEnv);
+      appLinkSettingsFromEnvironment(profileEnv);
     } catch (error) {
       fail(`eas.json profile ${profile}: ${error.message}`);
     }
   }
-  return `eas.json: remote versions, production auto-increments, settings valid in ${profiles.length} profiles`;
+  return `eas.json: remote versions, production auto-increments, an EAS environment and valid settings in each of ${profiles.length} profiles`;
 }
 
 function prebuild({ work }) {
@@ -134,7 +148,7 @@ function androidPermissions({ app }) {
   ];
   const actual = releasePermissions(app);
   if (actual.join() !== expected.join()) fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
-  return 'the release manifest asks for exactly the camera, the microphone with audio settings, the internet and network state';
+  return "the app's and the npm libraries' manifests ask for exactly the camera, the microphone with audio settings, the internet and network state (Gradle dependencies add theirs: e2e/README.md)";
 }
 
 async function androidIdentity({ app }) {
@@ -182,6 +196,17 @@ async function androidActivity({ app }) {
   const missing = inPlaceConfigChanges.filter((change) => !changes.includes(change));
   if (missing.length > 0) fail(`the main activity is re-created on ${missing.join(', ')}`);
   return `backup off; the main activity keeps itself through ${changes.join(', ')}`;
+}
+
+// What App Store Connect asks of every upload: the device family (iPhone only, so no iPad
+// screenshots or review) and whether the app uses encryption beyond the system's HTTPS.
+function iosStoreDeclarations({ app }) {
+  const families = [...read(app, 'ios/Orvantis.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(([, f]) => f);
+  if (families.length === 0 || families.some((family) => family !== '1')) fail(`the iOS app targets device families ${families.join(' ')}; expected iPhone (1) only`);
+  if (plist.parse(read(app, 'ios/Orvantis/Info.plist')).ITSAppUsesNonExemptEncryption !== false) {
+    fail('Info.plist must declare ITSAppUsesNonExemptEncryption false');
+  }
+  return 'iOS targets iPhone only and declares no non-exempt encryption';
 }
 
 function locale({ app }) {
@@ -311,14 +336,42 @@ function appLinksWhenSet({ work }) {
   return 'with link settings: a verified Android intent filter and the iOS associated domain for the app host';
 }
 
+// Expo CLI loads .env.local into the environment before it reads app.config.ts (loadEnvFiles in
+// @expo/cli's utils/nodeEnv), so a developer types the settings once for npm start and builds.
+function localEnvFile({ work }) {
+  const app = projectCopy(work, 'app-env-local');
+  writeFileSync(join(app, '.env.local'), 'ORVANTIS_HOME_URL=https://app.staging.orvantis.com/\nORVANTIS_SERVICE_DOMAIN=staging.orvantis.com\n');
+  const { EXPO_NO_DOTENV: _, ...dotenvEnv } = env;
+  const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: app, env: dotenvEnv, encoding: 'utf8' }));
+  const { homeUrl, serviceDomain } = config.extra.settings;
+  if (homeUrl !== 'https://app.staging.orvantis.com/' || serviceDomain !== 'staging.orvantis.com') {
+    fail(`the app config did not take its settings from .env.local: ${JSON.stringify(config.extra.settings)}`);
+  }
+  return 'the app config takes its settings from a .env.local';
+}
+
 const checks = [
   exportAndroidBundle,
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
-  { prebuild: [androidPermissions, androidIdentity, iosIdentity, androidActivity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform, browsableLauncherOnAndroid] },
+  {
+    prebuild: [
+      androidPermissions,
+      androidIdentity,
+      iosIdentity,
+      androidActivity,
+      iosStoreDeclarations,
+      locale,
+      noAppLinks,
+      iosPrivacyStrings,
+      scannerPerPlatform,
+      browsableLauncherOnAndroid,
+    ],
+  },
   debugTestCertificate,
   appLinksWhenSet,
+  localEnvFile,
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'orvantis-build-'));

@@ -52,13 +52,15 @@ const unicodeHost =
 const engineEscapesSpace =
   'the engine percent-escapes a space in a host (also one that U+00A0 or U+3000 maps to) where the URL standard rejects it; no first-party host either way';
 const engineEscapesAsterisk = 'the engine percent-escapes "*" in a host; both hosts are under the service domain';
-const undecodablePunycode = 'the engine keeps an xn-- label that does not decode as punycode; Node rejects it';
+const undecodablePunycode =
+  'the engine keeps an xn-- label that does not decode as punycode; Node 20 (Ada 2) rejects it, Node 24 (Ada 4) keeps it';
 const bidiRule =
-  'Node does not apply the IDNA bidi rule and keeps the host; the engine rejects the URL, so nothing loads';
+  'Node 20 (Ada 2) does not apply the IDNA bidi rule and keeps the host, Node 24 (Ada 4) rejects it; the engine rejects the URL, so nothing loads';
 
-// Node's URL is not shipped, so its faults cannot be fixed here: these are the texts where it
-// keeps a host inside the app that the engine rejects outright.
-const nodeKeepsWhatTheEngineRejects: readonly string[] = [
+// Node's URL is not shipped, so its faults cannot be fixed here: these are the texts where an
+// older Node keeps a host inside the app that the engine rejects outright. Newer ones reject
+// them too, so Node may keep or reject each; the engine must reject every one.
+const nodeMayKeepWhatTheEngineRejects: readonly string[] = [
   'https://evil\u05d0.orvantis.com/',
   'https://evil\u0628.orvantis.com/',
   'https://evil\u0661.orvantis.com/',
@@ -73,41 +75,52 @@ const engineEscapes: readonly (readonly [string, string])[] = [
   ['https://evil.example*.orvantis.com/', engineEscapesAsterisk],
 ];
 
+/** A parser's disagreements with the engine: those it must show, and those its version decides. */
+interface Listed {
+  readonly always: ReadonlyMap<string, string>;
+  readonly byVersion?: ReadonlyMap<string, string>;
+}
+
 /** Texts where a parser's scheme or host differs from the engine's `new URL`, with the reason. */
-const disagreements: readonly (readonly [string, (text: string) => Parsed, ReadonlyMap<string, string>])[] = [
+const disagreements: readonly (readonly [string, (text: string) => Parsed, Listed])[] = [
   [
     'whatwg-url-minimum',
     parseWebUrl,
-    new Map([
-      ...engineEscapes,
-      ...[
-        'https://\uff41\uff50\uff50.\uff4f\uff52\uff56\uff41\uff4e\uff54\uff49\uff53.\uff43\uff4f\uff4d/',
-        'https://app.orvantis.co\u217f/',
-        'https://\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444/',
-        'https://\u043f\u0440\u0438\u043c\u0435\u0440.orvantis.com/',
-        'https://\u{1f4a9}.orvantis.com/',
-        'https://orvant\u00eds.com/',
-        'https://\u043ervantis.com/',
-        'https://app.\u043ervantis.com/',
-        'https://ORVANT\u0130S.COM/',
-        'https://orvantis.\u0441om/',
-        'https://\u00df.orvantis.com/',
-        'https://\u05e9\u05dc\u05d5\u05dd.orvantis.com/',
-        'https://app.orvan\u00adtis.com/',
-        'https://evil\u00ad.orvantis.com/',
-        'https://app.orvantis.com\u200b/',
-      ].map((url) => [url, unicodeHost] as const),
-    ]),
+    {
+      always: new Map([
+        ...engineEscapes,
+        ...[
+          'https://\uff41\uff50\uff50.\uff4f\uff52\uff56\uff41\uff4e\uff54\uff49\uff53.\uff43\uff4f\uff4d/',
+          'https://app.orvantis.co\u217f/',
+          'https://\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444/',
+          'https://\u043f\u0440\u0438\u043c\u0435\u0440.orvantis.com/',
+          'https://\u{1f4a9}.orvantis.com/',
+          'https://orvant\u00eds.com/',
+          'https://\u043ervantis.com/',
+          'https://app.\u043ervantis.com/',
+          'https://ORVANT\u0130S.COM/',
+          'https://orvantis.\u0441om/',
+          'https://\u00df.orvantis.com/',
+          'https://\u05e9\u05dc\u05d5\u05dd.orvantis.com/',
+          'https://app.orvan\u00adtis.com/',
+          'https://evil\u00ad.orvantis.com/',
+          'https://app.orvantis.com\u200b/',
+        ].map((url) => [url, unicodeHost] as const),
+      ]),
+    },
   ],
   [
     'node',
     parseWithNode,
-    new Map([
-      ...engineEscapes,
-      ['https://xn--a.orvantis.com/', undecodablePunycode],
-      ['https://xn--.orvantis.com/', undecodablePunycode],
-      ...nodeKeepsWhatTheEngineRejects.map((url) => [url, bidiRule] as const),
-    ]),
+    {
+      always: new Map(engineEscapes),
+      // Node's URL parser (Ada) changed here between Node 20 and Node 24.
+      byVersion: new Map([
+        ['https://xn--a.orvantis.com/', undecodablePunycode],
+        ['https://xn--.orvantis.com/', undecodablePunycode],
+        ...nodeMayKeepWhatTheEngineRejects.map((url) => [url, bidiRule] as const),
+      ]),
+    },
   ],
 ];
 
@@ -190,8 +203,18 @@ test.each(named)('%s: our parser keeps inside the app only what the engine loads
 });
 
 test.each(named)('%s: Node keeps inside the app only what the engine loads there, or the listed rejections', (_, entry, i) => {
-  const listed = nodeKeepsWhatTheEngineRejects.includes(entry.url);
-  expect(escapes(parseWithNode, entry.url, corpusViews[i]!)).toEqual(listed ? ['new URL: rejected', 'link: rejected'] : []);
+  const found = escapes(parseWithNode, entry.url, corpusViews[i]!);
+  if (nodeMayKeepWhatTheEngineRejects.includes(entry.url)) {
+    expect([[], ['new URL: rejected', 'link: rejected']]).toContainEqual(found);
+  } else {
+    expect(found).toEqual([]);
+  }
+});
+
+// Whatever Node makes of them, these texts are safe only while the engine loads none of them.
+test.each(nodeMayKeepWhatTheEngineRejects)('%s: the engine rejects it as new URL and as a link', (url) => {
+  const view = corpusViews[corpus.findIndex((entry) => entry.url === url)]!;
+  expect({ parsed: view.parsed, link: view.link }).toEqual({ parsed: null, link: rejected });
 });
 
 // The web view reports the URL as the engine serialised it: that text must land where the engine goes.
@@ -207,7 +230,7 @@ test('for every code point inside a host, our parser keeps inside the app only w
   expect(found).toEqual([]);
 });
 
-test.each(disagreements)('%s differs from the engine only where listed', (name, parse, listed) => {
+test.each(disagreements)('%s differs from the engine only where listed', (name, parse, { always, byVersion = new Map() }) => {
   const seen = corpus.flatMap((entry, i) => {
     const ours = parse(entry.url);
     const engine = corpusViews[i]!.parsed ?? rejected;
@@ -215,7 +238,7 @@ test.each(disagreements)('%s differs from the engine only where listed', (name, 
     return same ? [] : [{ url: entry.url, line: `${JSON.stringify(entry.url)}: ${name} ${show(ours)}, engine ${show(engine)}` }];
   });
   expect({
-    unlisted: seen.filter((d) => !listed.has(d.url)).map((d) => d.line),
-    stale: [...listed.keys()].filter((url) => !seen.some((d) => d.url === url)).map((url) => JSON.stringify(url)),
+    unlisted: seen.filter((d) => !always.has(d.url) && !byVersion.has(d.url)).map((d) => d.line),
+    stale: [...always.keys()].filter((url) => !seen.some((d) => d.url === url)).map((url) => JSON.stringify(url)),
   }).toEqual({ unlisted: [], stale: [] });
 });
