@@ -4,7 +4,7 @@ import type {
   ScanOptions,
   ScannerResult,
 } from '../src/platform/devices';
-import type { BlobContent, WebViewController } from '../src/platform/webView/types';
+import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
 /** Device services that record what they were asked; each answer can be replaced per test. */
 export function fakeDevices() {

@@ -1,4 +1,4 @@
-import type { ListSink } from '../src/platform/webView/types';
+import type { ListSink } from '../src/webView/webViewContract';
 
 /** A sink that keeps what it is sent, as the page does until the call settles. */
 export function recordingSink(): ListSink & { readonly entries: string[]; discards: number } {

@@ -6,8 +6,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { webViewProps } from '../../src/platform/webView/webViewProps';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { webViewProps } from '../../src/webView/webViewProps';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { webViewSettings } from '../../src/shell/webViewSettings';
 import { benchDevices } from '../engines/devices';

@@ -5,8 +5,8 @@ import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { replyFunctionName } from '../../src/webView/bridge/bridgeScript';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { benchDevices } from '../engines/devices';
 

@@ -1,7 +1,7 @@
 import type { Browser, Frame } from 'playwright-core';
 
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { JsonFloat, type JsonValue } from '../../src/platform/webView/bridge/json';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 

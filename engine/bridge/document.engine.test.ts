@@ -9,8 +9,8 @@ import {
   maxMessageLength,
   replyFunctionName,
   replyScript,
-} from '../../src/platform/webView/bridge/bridgeScript';
-import { chunkLength, HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
+} from '../../src/webView/bridge/bridgeScript';
+import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import { launchChromium } from '../chromium';
 import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
 

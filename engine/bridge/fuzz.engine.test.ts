@@ -3,9 +3,9 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
-import type { PageHandler } from '../../src/platform/webView/types';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import type { PageHandler } from '../../src/webView/webViewContract';
 import { launchChromium } from '../chromium';
 import { answerReader, openBridge, readAnswers, type Answer } from './harness';
 import {

@@ -9,10 +9,10 @@ import {
   discardFunctionName,
   itemFunctionName,
   replyFunctionName,
-} from '../../src/platform/webView/bridge/bridgeScript';
-import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
-import type { WebViewController } from '../../src/platform/webView/types';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+} from '../../src/webView/bridge/bridgeScript';
+import { isFromMainPage } from '../../src/webView/isFromMainPage';
+import type { WebViewController } from '../../src/webView/webViewContract';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 
 /** One message as it reached the app side. */
 export interface Delivery {

@@ -1,4 +1,4 @@
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 
 // Seeded hostile input for the handler bridge. Arguments are generated as JSON syntax trees,
 // so that each payload knows how its numbers were written: the page-limit rule depends on it.

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { blobChunkBytes } from '../../src/platform/webView/blobReadScript';
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
+import { blobChunkBytes } from '../../src/webView/blobReadScript';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { openBridge, type BridgeHarness } from '../bridge/harness';
 import { launchChromium } from '../chromium';
 

@@ -5,7 +5,7 @@ import { answerOf } from '../../jest/listSink';
 import { documentScanner as mlKitScanner } from '../platform/documentScanner.ts';
 import { documentScanner as visionKitScanner } from '../platform/documentScanner.ios.ts';
 import type { DocumentScanner } from '../platform/devices';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { jpegDataUrl } from './jpegDataUrl';
 import { scanDocument } from './scanDocument';
 

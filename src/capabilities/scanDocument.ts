@@ -1,6 +1,6 @@
 import type { Devices, ScannerInstance } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/bridge/json';
-import type { ListSink } from '../platform/webView/types';
+import type { JsonValue } from '../webView/bridge/json';
+import type { ListSink } from '../webView/webViewContract';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrlPrefix } from './jpegDataUrl';
 import { pageLimitFrom } from './pageLimit';

@@ -1,6 +1,6 @@
 import type { Settings } from '../shared/Settings';
-import type { JsonValue } from '../platform/webView/bridge/json';
-import type { ListSink, WebViewController } from '../platform/webView/types';
+import type { JsonValue } from '../webView/bridge/json';
+import type { ListSink, WebViewController } from '../webView/webViewContract';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl } from '../shared/webUrl';
 import { scanDocument, type ScanDevices } from './scanDocument';

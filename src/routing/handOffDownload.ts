@@ -1,5 +1,5 @@
 import type { Devices } from '../platform/devices';
-import type { BlobContent, DownloadRequest, WebViewController } from '../platform/webView/types';
+import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
 import { decodeDataUrl } from './dataUrl';
 import { downloadName } from './downloadName';
 import { openExternal } from './openExternal';

@@ -10,7 +10,7 @@ import { useCookieFlushOnBackground } from '../platform/cookieFlush';
 import type { Devices } from '../platform/devices';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import { useKeyboardAboveInset } from '../platform/keyboard';
-import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
+import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { useStartUrl } from './useStartUrl';
 import { webViewSettings } from './webViewSettings';

@@ -3,7 +3,7 @@ import { serveScanCall } from '../capabilities/serveScanCall';
 import { requestCameraPermission } from '../capabilities/permissions';
 import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/bridge/json';
+import type { JsonValue } from '../webView/bridge/json';
 import type {
   ListSink,
   DownloadRequest,
@@ -15,7 +15,7 @@ import type {
   PagePermissionResponse,
   WebViewController,
   WebViewHandlers,
-} from '../platform/webView/types';
+} from '../webView/webViewContract';
 import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
 import { handOffDownload } from '../routing/handOffDownload';
 import { incomingLinkTarget } from '../routing/incomingLink';

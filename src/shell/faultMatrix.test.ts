@@ -1,7 +1,7 @@
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';

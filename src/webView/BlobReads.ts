@@ -1,6 +1,6 @@
 import { blobMessagePrefix, blobReadScript } from './blobReadScript';
 import { maxMessageLength } from './bridge/bridgeScript';
-import type { BlobContent } from './types';
+import type { BlobContent } from './webViewContract';
 
 /** A read ends when the page has sent nothing for this long: its document has gone. */
 export const blobReadIdleMs = 15_000;

@@ -5,7 +5,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { WebViewSettings } from './WebViewSettings';
 import { webViewProps } from './webViewProps';
-import type { WebViewHandlers } from './types';
+import type { WebViewHandlers } from './webViewContract';
 import { WebViewSession } from './WebViewSession';
 
 // The handlers' event types as the package's public props declare them.

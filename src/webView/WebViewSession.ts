@@ -4,7 +4,7 @@ import { bridgeScript } from './bridge/bridgeScript';
 import { isFromMainPage } from './isFromMainPage';
 import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
 import { originOf } from './originOf';
-import type { DownloadRequest, WebViewController, WebViewHandlers } from './types';
+import type { DownloadRequest, WebViewController, WebViewHandlers } from './webViewContract';
 
 /** What the adapter needs of the library's web view instance. */
 export interface WebViewInstance {

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { fakeDevices, settle, testSettings } from '../../../jest/fakeDevices';
-import { nativeWebView } from '../../../jest/nativeWebView';
-import { webViewSettings } from '../../shell/webViewSettings';
-import { _WebShellState } from '../../shell/WebShellState';
+import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { nativeWebView } from '../../jest/nativeWebView';
+import { webViewSettings } from '../shell/webViewSettings';
+import { _WebShellState } from '../shell/WebShellState';
 
 import { WebViewAdapter } from './WebViewAdapter';
 

@@ -1,6 +1,6 @@
 import { chunkScript, discardScript, itemScript, maxMessageLength, replyScript } from './bridgeScript';
 import { decodeJson, type JsonValue } from './json';
-import type { ListSink, PageHandler } from '../types';
+import type { ListSink, PageHandler } from '../webViewContract';
 
 /**
  * The longest piece of a text entry in one script, in UTF-16 code units. Each piece is
