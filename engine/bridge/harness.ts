@@ -1,34 +1,57 @@
 import { randomUUID } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import {
-  chunkFunctionName,
-  discardFunctionName,
-  itemFunctionName,
-  replyFunctionName,
-} from '../../src/webView/bridge/bridgeScript';
-import { isFromMainPage } from '../../src/webView/isFromMainPage';
+import { serviceOriginRules } from '../../src/webView/originRules';
+import type { PageMessage } from '../../src/webView/pageMessage';
 import type { WebViewController } from '../../src/webView/webViewContract';
-import { WebViewSession } from '../../src/webView/WebViewSession';
+import { WebViewSession, type SessionTiming } from '../../src/webView/WebViewSession';
 
-/** One message as it reached the app side. */
+/** The service's domain in these tests; its pages and the others are served by the harness. */
+export const serviceDomain = 'orvantis.test';
+export const origins = {
+  /** The service's app host, where the main page starts. */
+  service: `https://app.${serviceDomain}`,
+  /** Another of the service's hosts: it has the channel and the bridge too. */
+  otherService: `https://files.${serviceDomain}`,
+  /** The payment gateway's checkout host: inside the app, but no service page. */
+  gateway: 'https://checkout.payvera.test',
+  outside: 'https://elsewhere.test',
+} as const;
+
+/** One message as it reached the app side, with what the engine reported about its sender. */
 export interface Delivery {
   readonly data: unknown;
-  /** What the engine reports with the message: the sending frame's origin, as on Android. */
   readonly senderOrigin: string;
+  readonly isMainFrame: boolean;
   readonly frame: Frame;
-  readonly fromMainPage: boolean;
 }
 
-/** One answer, read back from the script the app injected. */
+/** One reply of the app, to the message it answers. */
+export interface Reply {
+  readonly request: unknown;
+  readonly text: string;
+  readonly frame: Frame;
+}
+
+/** One settled call, read back from the replies. */
 export interface Answer {
   readonly document: string;
   readonly id: number;
   readonly ok: boolean;
   readonly payload: unknown;
+}
+
+export interface HarnessOptions {
+  /** How long the app hears of each main-frame navigation after the engine made it. */
+  readonly reportDelayMs?: number;
+  /**
+   * Where the engine runs the bridge script: at document start (Android with
+   * DOCUMENT_START_SCRIPT, iOS), or only once the page has loaded and its own scripts have
+   * run (Android's older path, from onPageStarted through evaluateJavascript).
+   */
+  readonly bridgeAt?: 'documentStart' | 'afterPageScripts';
+  readonly timing?: Partial<SessionTiming>;
 }
 
 export interface BridgeHarness {
@@ -37,18 +60,19 @@ export interface BridgeHarness {
   /** Makes a handler callable from the page, as the screen does through its controller. */
   readonly register: WebViewController['registerHandler'];
   readonly secret: string;
-  /** The main page, on http://127.0.0.1. */
+  /** The main page, on the service's app host. */
   readonly mainUrl: string;
-  /** The same pages served from a second origin, http://localhost, for cross-origin frames. */
-  readonly otherOrigin: string;
+  /** Pages by URL that the harness serves instead of its plain page, for GET and POST alike. */
+  readonly pages: Map<string, string>;
   readonly deliveries: Delivery[];
+  readonly replies: Reply[];
   /** Every script the app injected, in order. */
   readonly injected: string[];
   /** Anything the app side threw or failed to inject; a sound bridge leaves it empty. */
   readonly faults: unknown[];
   /** Resolves once the app side has received this many messages in all. */
   untilDelivered(count: number): Promise<void>;
-  /** The id the main frame's document gave itself, read from its last message, as the app sees it. */
+  /** The id the main frame's document gave itself, read from its last message. */
   documentId(): string;
   /** Resolves once every script the app injected so far has run and its messages have arrived. */
   quiet(): Promise<void>;
@@ -59,41 +83,38 @@ export interface BridgeHarness {
 
 const bindingName = '__harnessDeliver';
 
-// Stands in for the engine's bridge object, in every frame as Android provides it. The binding
-// and origin are taken before the page's scripts run, so no page can forge what the engine reports.
-const engineScript = `(function () {
+/**
+ * Stands in for Android's message listener, limited to the service's origins as the app
+ * asks: in every frame of such an origin, anew for each document, `ReactNativeWebView`
+ * posts to the app, and each reply comes back as a `message` event on that document's
+ * object alone. The binding is Playwright's: its result returns to the execution context
+ * that called it, so, as JavaScriptReplyProxy, a reply never reaches a later document.
+ * Taken before the page's scripts run, so no page can forge what the engine reports.
+ */
+function engineScript(serviceDomainName: string): string {
+  return `(function () {
   var deliver = window[${JSON.stringify(bindingName)}];
   delete window[${JSON.stringify(bindingName)}];
   var origin = location.origin;
-  window.ReactNativeWebView = { postMessage: function (data) { deliver(data, origin); } };
+  var host = location.hostname;
+  var domain = ${JSON.stringify(serviceDomainName)};
+  var matches = location.protocol === 'https:' && location.port === '' &&
+    (host === domain || host.slice(-domain.length - 1) === '.' + domain);
+  if (!matches) return;
+  var target = new EventTarget();
+  var object = {
+    postMessage: function (data) {
+      deliver(String(data), origin).then(function (reply) {
+        if (typeof reply === 'string' && reply !== '') target.dispatchEvent(new MessageEvent('message', { data: reply }));
+      });
+    },
+    addEventListener: function (type, listener) { target.addEventListener(type, listener); },
+  };
+  Object.defineProperty(window, 'ReactNativeWebView', { value: object });
 })();`;
-
-const pages: Record<string, string> = {
-  '/': '<!doctype html><title>main</title><body></body>',
-  '/frame': '<!doctype html><title>frame</title><body></body>',
-};
-
-function listen(server: Server): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
-  });
 }
 
-function pageServer(): Server {
-  return createServer((request, response) => {
-    const body = pages[new URL(request.url ?? '', 'http://host').pathname];
-    response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(body ?? '');
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.closeAllConnections();
-    server.close(() => resolve());
-  });
-}
+const plainPage = '<!doctype html><title>page</title><body></body>';
 
 /** How a call settled in the page. */
 export type Outcome =
@@ -111,127 +132,154 @@ export async function callFromPage(frame: Frame, argsSource: string): Promise<Ou
   return JSON.parse(text) as Outcome;
 }
 
-export interface AnswerReader {
-  readonly answers: Answer[];
-  /** Runs one injected script against a stand-in page. */
-  read(script: string): void;
-}
-
-/**
- * Reads answers out of injected scripts: a long list answer's entries come ahead of its
- * reply. Other scripts, such as the bridge script run again, are passed over.
- */
-export function answerReader(): AnswerReader {
+/** The settling replies among the app's replies, in order, with what was streamed before each. */
+export function readAnswers(replies: readonly { readonly text: string }[]): Answer[] {
   const answers: Answer[] = [];
   const calls = new Map<string, { items: unknown[]; text: string }>();
-  const callOf = (document: string, id: number) => {
-    const key = `${document} ${id}`;
+  for (const { text } of replies) {
+    if (text === '') continue;
+    const piece = JSON.parse(text) as Record<string, unknown>;
+    if (typeof piece.document !== 'string' || typeof piece.id !== 'number') continue;
+    const key = `${piece.document} ${piece.id}`;
     const call = calls.get(key) ?? { items: [], text: '' };
     calls.set(key, call);
-    return call;
-  };
-  const window = {
-    [itemFunctionName]: (document: string, id: number, item: unknown) => void callOf(document, id).items.push(item),
-    [chunkFunctionName]: (document: string, id: number, text: string, end: boolean) => {
-      const call = callOf(document, id);
-      call.text += text;
-      if (end) {
+    if ('ok' in piece) {
+      const ok = piece.ok === true;
+      const payload = ok ? (call.items.length ? [...call.items, ...(piece.value as unknown[])] : piece.value) : piece.message;
+      answers.push({ document: piece.document, id: piece.id, ok, payload });
+      calls.delete(key);
+    } else if ('chunk' in piece) {
+      call.text += String(piece.chunk);
+      if (piece.end) {
         call.items.push(call.text);
         call.text = '';
       }
-    },
-    [discardFunctionName]: (document: string, id: number) => void calls.delete(`${document} ${id}`),
-    [replyFunctionName]: (document: string, id: number, ok: boolean, payload: unknown) => {
-      const ahead = callOf(document, id).items;
-      answers.push({ document, id, ok, payload: ok && ahead.length ? [...ahead, ...(payload as unknown[])] : payload });
-      calls.delete(`${document} ${id}`);
-    },
-  };
-  return {
-    answers,
-    read: (script) => {
-      if (script.startsWith('window.__orvantis')) new Function('window', script)(window);
-    },
-  };
-}
-
-export function readAnswers(scripts: readonly string[]): Answer[] {
-  const reader = answerReader();
-  for (const script of scripts) reader.read(script);
-  return reader.answers;
+    } else if ('item' in piece) {
+      call.items.push(piece.item);
+    } else if (piece.discard) {
+      calls.delete(key);
+    }
+  }
+  return answers;
 }
 
 /**
- * A fresh page on a local server with the real bridge script in its main frame, wired to a
- * real WebViewSession the way the app's web view adapter wires it. Chromium's events stand
- * in for Android's: a main-frame commit is the load start, the load event the finish.
+ * Plays the page for a bridge driven straight from Node: each piece that does not settle
+ * its call is answered with the call's `next` request, as the bridge script does.
  */
-export async function openBridge(browser: Browser): Promise<BridgeHarness> {
-  const servers = [pageServer(), pageServer()] as const;
-  const [mainPort, otherPort] = await Promise.all(servers.map(listen));
-  const mainUrl = `http://127.0.0.1:${mainPort}/`;
-  const otherOrigin = `http://localhost:${otherPort}`;
+export function pullingPage(secret: string, document: string, receive: (message: PageMessage) => void) {
+  const replies: Reply[] = [];
+  let requests = 0;
+  const post = (fields: Record<string, unknown>, data?: string): void => {
+    const text = data ?? JSON.stringify({ orvantis: secret, document, re: `r${++requests}`, ...fields });
+    receive({
+      data: text,
+      origin: 'https://app.orvantis.com',
+      isMainFrame: true,
+      reply: (reply) => {
+        replies.push({ request: text, text: reply, frame: null as unknown as Frame });
+        if (reply === '') return;
+        const piece = JSON.parse(reply) as Record<string, unknown>;
+        if (!('ok' in piece)) post({ kind: 'next', id: piece.id });
+      },
+    });
+  };
+  return { replies, post };
+}
+
+/**
+ * A fresh page with the real bridge script, wired to a real WebViewSession the way the app's
+ * web view adapter wires it, the engine's channel standing in for Android's. Chromium's
+ * events stand in for the load reports: a main-frame navigation is the load start, the
+ * load event the finish.
+ */
+export async function openBridge(browser: Browser, options: HarnessOptions = {}): Promise<BridgeHarness> {
+  const mainUrl = `${origins.service}/`;
+  const pages = new Map<string, string>();
   const deliveries: Delivery[] = [];
+  const replies: Reply[] = [];
   const injected: string[] = [];
   const faults: unknown[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
+  const { reportDelayMs = 0, bridgeAt = 'documentStart' } = options;
 
   let context: BrowserContext | undefined;
   try {
     context = await browser.newContext();
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => faults.push(error));
 
     const injecting = new Set<Promise<void>>();
-    const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, true);
+    const track = (done: Promise<unknown>) => {
+      const settled = done.then(
+        () => undefined,
+        (error: unknown) => {
+          // As on the phone, a script sent while a page goes away is lost with it.
+          if (!/Execution context was destroyed|Target page, context or browser has been closed|Frame was detached/.test(String(error))) faults.push(error);
+        },
+      );
+      const tracked = settled.finally(() => injecting.delete(tracked));
+      injecting.add(tracked);
+    };
+    const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, serviceOriginRules(serviceDomain), options.timing);
     session.attach({
       goBack: () => undefined,
       reload: () => undefined,
       injectJavaScript(script) {
         injected.push(script);
-        const done = page
-          .mainFrame()
-          .evaluate(script)
-          .then(
-            () => undefined,
-            (error: unknown) => {
-              // As on the phone, a script sent while a page goes away is lost with it.
-              if (!/Execution context was destroyed|Target page, context or browser has been closed/.test(String(error))) faults.push(error);
-            },
-          )
-          .finally(() => injecting.delete(done));
-        injecting.add(done);
+        track(page.mainFrame().evaluate(script));
       },
     });
+    const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) session.loadStarted({ url: frame.url() });
+      if (frame !== page.mainFrame()) return;
+      report(() => session.loadStarted({}));
     });
-    page.on('load', () => session.loadFinished({ url: page.url() }));
+    page.on('load', () => {
+      report(() => session.loadFinished({}));
+      if (bridgeAt === 'afterPageScripts') track(page.mainFrame().evaluate(session.bridgeScript));
+    });
 
     await page.exposeBinding(bindingName, ({ frame }, data: unknown, senderOrigin: string) => {
-      const fromMainPage = isFromMainPage(senderOrigin, page.url());
-      deliveries.push({ data, senderOrigin, frame, fromMainPage });
-      try {
-        session.message(data, senderOrigin);
-      } catch (error) {
-        faults.push(error);
-      }
+      const isMainFrame = frame.parentFrame() === null;
+      deliveries.push({ data, senderOrigin, isMainFrame, frame });
       for (const waiter of waiters.filter((w) => deliveries.length >= w.count)) {
         waiters.splice(waiters.indexOf(waiter), 1);
         waiter.resolve();
       }
+      return new Promise<string>((resolve) => {
+        try {
+          session.message({
+            data,
+            origin: senderOrigin,
+            isMainFrame,
+            reply: (text) => {
+              replies.push({ request: data, text, frame });
+              resolve(text);
+            },
+          });
+        } catch (error) {
+          faults.push(error);
+        }
+      });
     });
-    await page.addInitScript(engineScript);
+    await page.addInitScript(engineScript(serviceDomain));
     // What a page can count: every `orvantis:ready` its main frame saw.
     await page.addInitScript(`window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`);
-    // The app injects the bridge before content loads, in the main frame only; "?late" stands
-    // for an Android page whose before-content script ran before the document existed.
-    await page.addInitScript(`if (window === window.top && location.search !== '?late') {\n${session.bridgeScript}\n}`);
+    // At document start in every frame, as the engine would run it in every frame whose
+    // origin matches; the script's own checks keep it to the service's main frames.
+    if (bridgeAt === 'documentStart') await page.addInitScript(session.bridgeScript);
     const quiet = async () => {
       await Promise.all(injecting);
       // Bindings report in order, so once this one is back every earlier message has arrived.
       const count = deliveries.length;
-      await page.mainFrame().evaluate(`window.ReactNativeWebView.postMessage('quiet')`);
+      // A document without the channel sends nothing to wait for.
+      if (!(await page.mainFrame().evaluate(`!!window.ReactNativeWebView && (window.ReactNativeWebView.postMessage('quiet'), true)`))) return;
       while (deliveries.length <= count) await new Promise((resolve) => setTimeout(resolve, 1));
     };
     await page.goto(mainUrl);
@@ -245,8 +293,9 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
       register: session.controller.registerHandler,
       secret: session.bridgeSecret,
       mainUrl,
-      otherOrigin,
+      pages,
       deliveries,
+      replies,
       injected,
       faults,
       quiet,
@@ -279,12 +328,10 @@ export async function openBridge(browser: Browser): Promise<BridgeHarness> {
         // A call can settle in the page before the evaluation that settled it reports back.
         await Promise.all(injecting);
         await openedContext.close();
-        await Promise.all(servers.map(closeServer));
       },
     };
   } catch (error) {
     await context?.close();
-    await Promise.all(servers.map(closeServer));
     throw error;
   }
 }

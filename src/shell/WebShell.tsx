@@ -10,6 +10,7 @@ import { useCookieFlushOnBackground } from '../platform/cookieFlush';
 import type { Devices } from '../platform/devices';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import { useKeyboardAboveInset } from '../platform/keyboard';
+import { serviceOriginRules } from '../webView/originRules';
 import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { useStartUrl } from './useStartUrl';
@@ -50,6 +51,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
           <WebViewAdapter
             style={styles.fill}
             initialUrl={startUrl}
+            originRules={serviceOriginRules(settings.serviceDomain)}
             settings={webViewSettings}
             handlers={state.webViewHandlers}
           />

@@ -5,12 +5,13 @@ import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
 import type { JsonValue } from '../webView/bridge/json';
 import type {
-  ListSink,
   DownloadRequest,
+  EntryStream,
   LoadError,
   LoadErrorRequest,
   NavigationAction,
   NavigationDecision,
+  PageCaller,
   PagePermissionRequest,
   PagePermissionResponse,
   WebViewController,
@@ -89,8 +90,8 @@ export class _WebShellState {
     request: PagePermissionRequest,
   ): Promise<PagePermissionResponse> => answerPermissionRequest(this.settings, this.devices.permissions, request);
 
-  readonly _onScanDocument = (args: readonly JsonValue[], sink: ListSink): Promise<string[]> =>
-    serveScanCall(this._controller, this.settings, this.devices, args, sink);
+  readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
+    serveScanCall(caller, this.settings, this.devices, args, entries);
 
   /** The five handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {

@@ -13,6 +13,7 @@ import { answerOf } from '../../jest/listSink';
 type Fakes = ReturnType<typeof fakeDevices> & { web: ReturnType<typeof fakeController> };
 const boom = () => Promise.reject(new Error('service failed'));
 const scanArgs = decodeJson('[{"pageLimit":2}]') as readonly JsonValue[];
+const serviceCaller = { origin: 'https://app.orvantis.com' };
 
 interface Row {
   readonly breaks: (fakes: Fakes) => void;
@@ -66,7 +67,7 @@ const rows: Record<string, Row> = {
   },
   'scanner start': {
     breaks: (f) => (f.answers.scan = boom),
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -78,7 +79,7 @@ const rows: Record<string, Row> = {
         return 'UEhPVE8=';
       };
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -87,7 +88,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.permissions = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -97,7 +98,7 @@ const rows: Record<string, Row> = {
       f.answers.permissions = async () => ({ camera: 'permanentlyDenied' });
       f.answers.openSettings = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -106,7 +107,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.photo = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },
@@ -115,15 +116,9 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.readBase64 = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
-  },
-  'URL query, on a scan call': {
-    breaks: (f) => (f.web.answers.currentUrl = boom),
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
-    outcome: 'fails',
-    scannersClosed: 0,
   },
   'can-go-back query, on back': {
     breaks: (f) => (f.web.answers.canGoBack = boom),

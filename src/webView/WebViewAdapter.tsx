@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { WebViewSettings } from './WebViewSettings';
 import { webViewProps } from './webViewProps';
@@ -11,6 +12,7 @@ import { WebViewSession } from './WebViewSession';
 // The handlers' event types as the package's public props declare them.
 type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
 type WebViewPermissionRequest = Parameters<NonNullable<WebViewProps['onPermissionRequest']>>[0];
+type WebViewMessageEvent = Parameters<NonNullable<WebViewProps['onMessage']>>[0];
 
 interface DownloadDetails {
   readonly downloadUrl: string;
@@ -20,6 +22,8 @@ interface DownloadDetails {
 
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
+  /** The origins whose documents get the bridge, in the engine's rule syntax (see originRules). */
+  readonly originRules: readonly string[];
   readonly settings: WebViewSettings;
   readonly handlers: WebViewHandlers;
   readonly style?: StyleProp<ViewStyle>;
@@ -29,8 +33,8 @@ export interface WebViewAdapterProps {
  * The one embedded web view. Its source, settings, handlers and bridge script are fixed at
  * the first render, so later layouts neither recreate nor reload it.
  */
-export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebViewAdapterProps) {
-  const [session] = useState(() => new WebViewSession(handlers, randomUUID));
+export function WebViewAdapter({ initialUrl, originRules, settings, handlers, style }: WebViewAdapterProps) {
+  const [session] = useState(() => new WebViewSession(handlers, randomUUID, originRules));
   // Taken off first: eslint-plugin-react-hooks' refs rule reads ref={session.attach} as
   // reading a ref during render, and so every later use of the session.
   const { attach } = session;
@@ -38,6 +42,7 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
     source: { uri: initialUrl },
     props: webViewProps(settings),
     script: session.bridgeScript,
+    originRules: [...session.originRules],
   }));
   useEffect(() => session.viewCreated(), [session]);
 
@@ -49,7 +54,19 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       {...fixed.props}
       injectedJavaScriptBeforeContentLoaded={fixed.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event) => session.message(event.nativeEvent.data, event.nativeEvent.url)}
+      messageOriginRules={fixed.originRules}
+      onMessage={(event: WebViewMessageEvent) => {
+        // The patched library adds the engine's facts and the message's reply identifier
+        // (react-native-webview/android/src/main/java/.../RNCWebView.java onPostMessage,
+        // apple/RNCWebViewImpl.m didReceiveScriptMessage:replyHandler:).
+        const { data, origin, isMainFrame, replyId } = event.nativeEvent;
+        session.message({
+          data,
+          origin: origin ?? null,
+          isMainFrame: isMainFrame === true,
+          reply: (text) => RNCWebViewModule.replyToMessage(replyId, text),
+        });
+      }}
       onLoadStart={(event) => session.loadStarted(event.nativeEvent)}
       onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}

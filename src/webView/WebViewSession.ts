@@ -1,9 +1,9 @@
-import { BlobReads } from './BlobReads';
-import { HandlerBridge } from './bridge/HandlerBridge';
+import { BlobReads, blobReadDeadlineMs, blobReadIdleMs } from './BlobReads';
+import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { bridgeScript } from './bridge/bridgeScript';
-import { isFromMainPage } from './isFromMainPage';
-import { loadStartCommits as platformLoadStartCommits } from './loadStartCommits';
 import { originOf } from './originOf';
+import { originMatches, parseOriginRule, type OriginRule } from './originRules';
+import type { PageMessage } from './pageMessage';
 import type { DownloadRequest, WebViewController, WebViewHandlers } from './webViewContract';
 
 /** What the adapter needs of the library's web view instance. */
@@ -13,28 +13,39 @@ export interface WebViewInstance {
   injectJavaScript(script: string): void;
 }
 
+/** The bounds that keep nothing waiting for a page for good; tests shorten them. */
+export interface SessionTiming {
+  readonly answerWaitMs: number;
+  readonly blobReadIdleMs: number;
+  readonly blobReadDeadlineMs: number;
+}
+
+const timing: SessionTiming = { answerWaitMs, blobReadIdleMs, blobReadDeadlineMs };
+
 interface NavigationState {
-  readonly url?: string;
   readonly canGoBack?: boolean;
 }
+
+/** The page's own names for its last few downloads; a link followed and never downloaded is soon forgotten. */
+const maxNotedNames = 8;
 
 /**
  * One native web view's session: the controller the screen keeps, the handler bridge, and
  * the library's events turned into calls of the screen's handlers. The library's ref has no
- * URL or history query (react-native-webview/src/WebViewTypes.ts WebViewCommands), so both
- * are tracked from its navigation reports.
+ * history query (react-native-webview/src/WebViewTypes.ts WebViewCommands), so it is
+ * tracked from the navigation reports. Which document a message comes from, and where its
+ * answer goes, is the engine's to say: each message arrives with its sender's origin and
+ * main-frame flag and a reply bound to its document.
  */
 export class WebViewSession {
   private instance: WebViewInstance | null = null;
-  private mainPageUrl: string | null = null;
-  /** The page before a load start that has not committed yet, to go back to if it never does. */
-  private beforeLoadStart: { readonly url: string | null } | null = null;
   private historyBehind = false;
+  private readonly rules: readonly OriginRule[];
   private readonly bridge: HandlerBridge;
   private readonly blobReads: BlobReads;
+  private readonly downloadNames = new Map<string, string>();
 
   readonly controller: WebViewController = {
-    currentUrl: async () => this.mainPageUrl,
     canGoBack: async () => this.historyBehind,
     goBack: async () => this.instance?.goBack(),
     reload: async () => this.instance?.reload(),
@@ -45,25 +56,27 @@ export class WebViewSession {
 
   /** Unguessable by the page: every bridge message carries it. */
   readonly bridgeSecret: string;
-  /** Run before content in every main-frame document, and again at each load report. */
+  /** Run before content in the main frame of the service's documents. */
   readonly bridgeScript: string;
 
   /**
    * `randomId` gives the bridge secret and each blob read's token, so it must be a
-   * cryptographic source (expo-crypto's randomUUID on the phone).
+   * cryptographic source (expo-crypto's randomUUID on the phone). `originRules` are the
+   * service's origins in the engine's rule syntax (see originRules): only their documents
+   * get the bridge, and only their messages count.
    */
   constructor(
     private readonly handlers: WebViewHandlers,
     randomId: () => string,
-    private readonly loadStartCommits = platformLoadStartCommits,
+    readonly originRules: readonly string[],
+    bounds: Partial<SessionTiming> = {},
   ) {
-    const inject = (script: string) => this.instance?.injectJavaScript(script);
+    const { answerWaitMs: waitMs, blobReadIdleMs: idleMs, blobReadDeadlineMs: deadlineMs } = { ...timing, ...bounds };
+    this.rules = originRules.map(parseOriginRule);
     this.bridgeSecret = randomId();
-    this.bridgeScript = bridgeScript(this.bridgeSecret);
-    this.bridge = new HandlerBridge(this.bridgeSecret, inject, () =>
-      this.mainPageUrl === null ? null : originOf(this.mainPageUrl),
-    );
-    this.blobReads = new BlobReads(inject, randomId);
+    this.bridgeScript = bridgeScript(this.bridgeSecret, this.rules);
+    this.bridge = new HandlerBridge(this.bridgeSecret, (url, name) => this.noteDownloadName(url, name), waitMs);
+    this.blobReads = new BlobReads((script) => this.instance?.injectJavaScript(script), randomId, { idleMs, deadlineMs });
   }
 
   readonly attach = (instance: WebViewInstance | null): void => {
@@ -72,39 +85,13 @@ export class WebViewSession {
 
   readonly viewCreated = (): void => this.handlers.onViewCreated(this.controller);
 
-  /**
-   * Where a load report leaves the main frame, `committed` or not. Each report may mean a new
-   * document, so the bridge waits for the page to say which one it shows. The bridge script
-   * runs again: it tells the app that a document with the bridge is there, and gives the
-   * bridge a second chance on Android, whose before-content script can run before the new
-   * document exists (react-native-webview/android/src/main/java/.../RNCWebViewClient.java
-   * onPageStarted, RNCWebView.java callInjectedJavaScriptBeforeContentLoaded).
-   */
-  private pageReported(url: string | null, committed: boolean): void {
-    if (!committed) this.beforeLoadStart ??= { url: this.mainPageUrl };
-    else this.beforeLoadStart = null;
-    this.mainPageUrl = url;
-    this.bridge.documentMayHaveChanged();
-    this.instance?.injectJavaScript(this.bridgeScript);
-  }
+  readonly loadStarted = (state: NavigationState): void => this.mainFrameReported(state);
 
-  readonly loadStarted = (state: NavigationState): void => {
-    this.historyChanged(state);
-    if (state.url !== undefined) this.pageReported(state.url, this.loadStartCommits);
-  };
+  readonly loadFinished = (state: NavigationState): void => this.mainFrameReported(state);
 
-  readonly loadFinished = (state: NavigationState): void => {
-    this.historyChanged(state);
-    if (state.url !== undefined) this.pageReported(state.url, true);
-  };
-
-  /** A load that started without committing ended in a download or a failure: the page stays. */
-  private loadAbandoned(): void {
-    if (this.beforeLoadStart !== null) this.pageReported(this.beforeLoadStart.url, true);
-  }
-
-  private historyChanged(state: NavigationState): void {
+  private mainFrameReported(state: NavigationState): void {
     if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
+    this.blobReads.pageChanged();
   }
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
@@ -112,10 +99,20 @@ export class WebViewSession {
     this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !==
     'cancel';
 
-  readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url'> = {}): void => {
-    this.loadAbandoned();
-    this.handlers.onDownload?.(this.controller, { ...details, url: downloadUrl });
+  readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url' | 'pageName'> = {}): void => {
+    const pageName = this.downloadNames.get(downloadUrl);
+    this.downloadNames.delete(downloadUrl);
+    this.handlers.onDownload?.(this.controller, { ...details, url: downloadUrl, ...(pageName ? { pageName } : {}) });
   };
+
+  private noteDownloadName(url: string, name: string): void {
+    this.downloadNames.delete(url);
+    this.downloadNames.set(url, name);
+    for (const oldest of this.downloadNames.keys()) {
+      if (this.downloadNames.size <= maxNotedNames) break;
+      this.downloadNames.delete(oldest);
+    }
+  }
 
   /**
    * Every error the library reports is one of the main frame. Android's: it overrides only
@@ -126,21 +123,20 @@ export class WebViewSession {
    * (react-native-webview/apple/RNCWebViewImpl.m).
    */
   readonly loadError = (error: { code?: number; description?: string }): void => {
-    this.loadAbandoned();
+    this.blobReads.pageChanged();
     this.handlers.onLoadError?.(this.controller, { isForMainFrame: true }, error);
   };
 
-  readonly message = (data: unknown, senderUrl: string | undefined): void => {
-    if (isFromMainPage(senderUrl, this.mainPageUrl)) {
-      if (this.blobReads.receive(data)) return;
-      this.bridge.receive(data, originOf(senderUrl as string));
-    } else if (senderUrl !== undefined) {
-      // The patched library passes on main-frame messages alone (react-native-webview/android/src/
-      // main/java/.../RNCWebView.java onPostMessage isMainFrame, apple/RNCWebViewImpl.m
-      // frameInfo.isMainFrame): one from another origin means the main frame shows another
-      // page already, whatever the load reports say.
-      this.bridge.documentMayHaveChanged();
-    }
+  /**
+   * One message of the page, with the engine's word on its sender. Only the main frame of a
+   * service document counts; everything else is let go unanswered, as is a message that
+   * neither the blob reads nor the bridge take.
+   */
+  readonly message = (message: PageMessage): void => {
+    const origin = message.origin === null ? null : originOf(message.origin);
+    if (!message.isMainFrame || origin === null || !originMatches(origin, this.rules)) return message.reply('');
+    if (this.blobReads.receive(message)) return;
+    this.bridge.receive(message, origin);
   };
 
   /** The library's permission request: deny whatever the handler does not clearly grant. */
