@@ -28,7 +28,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 // The bare app sets no onShouldStartLoadWithRequest and keeps the library's default whitelist.
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(defaultSettings, devices, () => undefined);
-const session = new WebViewSession(state.webViewHandlers, randomUUID);
+const session = new WebViewSession(state.webViewHandlers, randomUUID, []);
 const originWhitelist = (webViewProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>

@@ -5,7 +5,6 @@ import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { replyFunctionName } from '../../src/webView/bridge/bridgeScript';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { benchDevices } from '../engines/devices';
@@ -16,6 +15,7 @@ declare const base64Length: number;
 declare const timedRounds: number;
 
 const mainUrl = 'https://app.orvantis.com/';
+const serviceOrigin = 'https://app.orvantis.com';
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** One page's Base64, made anew in one piece. */
@@ -72,28 +72,32 @@ interface Round {
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
-  const session = new WebViewSession(state.webViewHandlers, randomUUID);
+  const session = new WebViewSession(state.webViewHandlers, randomUUID, [serviceOrigin]);
   readTime = 0;
   const round: Round = { elapsed: 0, longestTask: 0, longestAppTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;
   const done = new Promise<void>((resolve) => (settled = resolve));
-  const page = pageWindow((data) => session.message(data, mainUrl));
-  session.attach({
-    goBack: () => undefined,
-    reload: () => undefined,
-    // Where the engine takes the script; page-side work is measured in Chromium.
-    injectJavaScript: (script) => {
-      sample('script to the engine');
-      round.scripts++;
-      round.injected += script.length;
-      round.longestScript = Math.max(round.longestScript, script.length);
-      if (script.startsWith(`window.${replyFunctionName}`)) settled();
-      else if (round.scripts === 1) page.run(script);
-    },
-  });
+  // Where the engine takes each reply; page-side work is measured in Chromium.
+  const page = pageWindow((data, reply) =>
+    session.message({
+      data,
+      origin: mainUrl,
+      isMainFrame: true,
+      reply: (text) => {
+        if (text === '') return;
+        sample('reply to the engine');
+        round.scripts++;
+        round.injected += text.length;
+        round.longestScript = Math.max(round.longestScript, text.length);
+        if (text.includes('"ok":')) settled();
+        else reply(text);
+      },
+    }),
+  );
+  session.attach({ goBack: () => undefined, reload: () => undefined, injectJavaScript: () => undefined });
   session.viewCreated();
   page.run(session.bridgeScript);
-  session.loadFinished({ url: mainUrl, canGoBack: false });
+  session.loadFinished({ canGoBack: false });
 
   let running = true;
   let last = host.now();
@@ -123,21 +127,32 @@ function scan(): Promise<Round> {
 }
 
 /**
- * The bridge script in a stand-in window, only to make the page's call message as the page
- * makes it; nothing it receives back runs here.
+ * The bridge script in a stand-in window, to make the page's messages as the page makes
+ * them: its call, and its request for each next piece, each in a task of its own as the
+ * engine brings the reply.
  */
-function pageWindow(post: (data: string) => void) {
+function pageWindow(post: (data: string, reply: (text: string) => void) => void) {
+  const listeners: ((event: { data: string }) => void)[] = [];
+  const reply = (text: string) => setTimeout(() => listeners.forEach((listener) => listener({ data: text })), 0);
   const window: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: post },
+    ReactNativeWebView: {
+      postMessage: (data: string) => post(data, reply),
+      addEventListener: (_type: string, listener: (event: { data: string }) => void) => listeners.push(listener),
+    },
     dispatchEvent: () => true,
+    addEventListener: () => undefined,
   };
+  window.top = window;
   const crypto = {
     getRandomValues: (words: Uint32Array) => {
       for (let i = 0; i < words.length; i++) words[i] = (i + 1) * 0x9e3779b1;
       return words;
     },
   };
-  const run = (script: string) => new Function('window', 'crypto', 'Event', script)(window, crypto, function Event() {});
+  const location = { origin: serviceOrigin };
+  const document = { addEventListener: () => undefined };
+  const run = (script: string) =>
+    new Function('window', 'crypto', 'Event', 'location', 'document', script)(window, crypto, function Event() {}, location, document);
   return {
     run,
     call: (argsJson: string) =>

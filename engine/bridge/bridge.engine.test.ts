@@ -3,7 +3,7 @@ import type { Browser, Frame } from 'playwright-core';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
 import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
+import { callFromPage, openBridge, origins, readAnswers, type BridgeHarness } from './harness';
 
 let browser: Browser;
 let h: BridgeHarness;
@@ -40,7 +40,7 @@ async function expectIgnored(frame: Frame, dataSources: readonly string[]): Prom
   // A later call from the main page is answered after anything the app took up earlier.
   expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
   expect(runs).toEqual([['after']]);
-  expect(readAnswers(h.injected).map((answer) => answer.payload)).toEqual(['after']);
+  expect(readAnswers(h.replies).map((answer) => answer.payload)).toEqual(['after']);
 }
 
 test('an answer travels back to the promise of its call', async () => {
@@ -101,14 +101,9 @@ test('concurrent calls each get their own answer when they finish out of order',
   expect(await settled).toEqual(['c: done c', 'a: done a', 'b: done b']);
 });
 
-test('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
-  const frame = await h.addFrame(h.otherOrigin);
-  const envelope = (secret: string) =>
-    JSON.stringify(JSON.stringify({ orvantis: secret, document: h.documentId(), kind: 'call', id: 1, name: 'echo', args: '["x"]' }));
-  await expectIgnored(frame, [envelope(h.secret), envelope('guess')]);
-  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([false, false]);
-
-  const attempts = await frame.evaluate<string[]>(`['orvantis', '__orvantisChunk'].flatMap(function (name) {
+test('a frame of another origin has no channel to the app and can read nothing of the bridge', async () => {
+  const frame = await h.addFrame(origins.gateway);
+  const attempts = await frame.evaluate<string[]>(`['orvantis', 'ReactNativeWebView'].flatMap(function (name) {
     return [window, window.top, window.parent].map(function (target) {
       try { return String(target[name]); } catch (error) { return error.name; }
     });
@@ -116,20 +111,20 @@ test('a cross-origin frame can neither call handlers, even with the secret, nor 
   expect(attempts).toEqual(['undefined', 'SecurityError', 'SecurityError', 'undefined', 'SecurityError', 'SecurityError']);
 });
 
-test('a same-origin frame posting its own envelope without the secret is ignored', async () => {
-  const frame = await h.addFrame(new URL(h.mainUrl).origin);
+test('a same-origin frame posting its own envelope is ignored', async () => {
+  const frame = await h.addFrame(origins.service);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
   await expectIgnored(frame, [
     `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
-    `JSON.stringify({ orvantis: 'guess', id: 2, name: 'echo', args: '["x"]' })`,
+    `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
   ]);
-  // The origin check let these through: only the secret stopped them.
-  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([true, true]);
+  // The engine says where they come from: a frame inside the page.
+  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
 });
 
 describe('malformed messages from the main page are dropped without an answer', () => {
   const envelope = (fields: string) =>
-    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
+    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, re: 'r7', kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
   test.each([
     ['not JSON', `'{"orvantis":'`],
     ['an empty string', `''`],
@@ -157,10 +152,14 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['no kind', envelope(`{ kind: undefined }`)],
     ['another kind', envelope(`{ kind: 'Call' }`)],
     ['a presence', envelope(`{ kind: 'present' }`)],
+    ['no request tag', envelope(`{ re: undefined }`)],
+    ['a numeric request tag', envelope(`{ re: 7 }`)],
+    ['a next for no call', envelope(`{ kind: 'next' }`)],
     ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
+    const document = await h.documentId();
     await expectIgnored(h.page.mainFrame(), [
-      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(h.documentId())})`,
+      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(document)})`,
     ]);
   });
 });
@@ -170,12 +169,12 @@ test.each([
   ['args that are not a list', '{"pageLimit":1}'],
   ['args nested deeper than the decoder allows', `${'['.repeat(300)}${']'.repeat(300)}`],
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
-  const document = h.documentId();
+  const document = await h.documentId();
   const before = h.deliveries.length;
-  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, kind: 'call', id: 99, name: 'echo', args })));
+  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })));
   await h.untilDelivered(before + 1);
   await callFromPage(h.page.mainFrame(), `'echo'`);
-  expect(readAnswers(h.injected)).toEqual([
+  expect(readAnswers(h.replies)).toEqual([
     { document, id: 99, ok: false, payload: expect.any(String) },
     { document, id: 1, ok: true, payload: null },
   ]);

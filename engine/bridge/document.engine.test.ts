@@ -3,16 +3,10 @@ import { readFile } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
-import {
-  bridgeScript,
-  chunkFunctionName,
-  maxMessageLength,
-  replyFunctionName,
-  replyScript,
-} from '../../src/webView/bridge/bridgeScript';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, readAnswers, type BridgeHarness } from './harness';
+import { callFromPage, openBridge, origins, pullingPage, readAnswers, type BridgeHarness } from './harness';
 
 let browser: Browser;
 let h: BridgeHarness;
@@ -22,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await openBridge(browser, { timing: { answerWaitMs: 300 } });
 });
 afterEach(async () => {
   await h.close();
@@ -66,16 +60,29 @@ async function startCall(argsSource: string): Promise<void> {
     void 0;`);
 }
 
-const answerScripts = () => h.injected.filter((script) => script.startsWith('window.__orvantis'));
+/** Replies that carry something: a piece of an answer, not a let-go. */
+const answerReplies = () => h.replies.filter((reply) => reply.text !== '');
+
+/** Rewrites every reply on its way to the page, as a broken or hostile native side might. */
+function rewriteReplies(rewrite: (piece: Record<string, unknown>) => Record<string, unknown>): () => void {
+  const session = h.session;
+  const message = session.message;
+  Object.defineProperty(session, 'message', {
+    configurable: true,
+    value: (m: Parameters<typeof message>[0]) =>
+      message({ ...m, reply: (text) => m.reply(text === '' ? text : JSON.stringify(rewrite(JSON.parse(text) as Record<string, unknown>))) }),
+  });
+  return () => Object.defineProperty(session, 'message', { configurable: true, value: message });
+}
 
 describe('answers reach only the document that made the call', () => {
   test.each([
-    ['the checkout page of another origin shows', (): string => `${h.otherOrigin}/`],
+    ['a page of another service host shows', (): string => `${origins.otherService}/`],
     ['a later service page of the same origin shows', (): string => h.mainUrl],
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     h.register('hold', () => new Promise(() => undefined));
     await startCall(`'scanDocument'`);
     await h.quiet();
@@ -85,13 +92,14 @@ describe('answers reach only the document that made the call', () => {
     // The page there has a call of its own under the same id, still open.
     await startCall(`'hold'`);
     await h.quiet();
-    const injectedBefore = answerScripts().length;
+    const shown = await h.documentId();
 
     scan.release();
     await handled;
     await new Promise((resolve) => setTimeout(resolve, 50));
     await h.quiet();
-    expect(answerScripts().slice(injectedBefore)).toEqual([]);
+    // The first piece answered the calling document's own request and was lost with it.
+    expect(answerReplies().filter((reply) => (JSON.parse(reply.text) as { document: string }).document === shown)).toEqual([]);
     expect(await h.page.evaluate('window.outcome')).toBe('pending');
     expect(scan.closed).toEqual([1]);
   });
@@ -99,7 +107,7 @@ describe('answers reach only the document that made the call', () => {
   test('a history entry pushed while a scan is answered leaves the answer with its page', async () => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     await startCall(`'scanDocument'`);
     await h.quiet();
 
@@ -107,7 +115,7 @@ describe('answers reach only the document that made the call', () => {
     // .../RNCWebViewClient.java doUpdateVisitedHistory); the answer is due before the page
     // has said again that it is still there.
     await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
-    h.session.loadStarted({ url: `${h.mainUrl}step-2` });
+    h.session.loadStarted({ canGoBack: true });
     scan.release();
     await handled;
     await h.quiet();
@@ -116,28 +124,23 @@ describe('answers reach only the document that made the call', () => {
     expect(scan.closed).toEqual([1]);
   });
 
-  test('the reply functions take answers for their own document alone', async () => {
-    h.register('hold', () => new Promise(() => undefined));
-    await startCall(`'hold'`);
-    await h.quiet();
-    const own = h.documentId();
-    const other = own.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-    await h.page.evaluate(replyScript(other, 1, true, '["stolen"]'));
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
-    await h.page.evaluate(replyScript(own, 1, true, '"mine"'));
-    expect(await h.page.evaluate('window.outcome')).toBe('"mine"');
-  });
-
-  test('an id from Object.prototype settles nothing and breaks nothing', async () => {
-    const own = h.documentId();
-    await h.page.evaluate(replyScript(own, 'constructor' as unknown as number, true, '1'));
-    await h.page.evaluate(`window.__orvantisReply(${JSON.stringify(own)}, '__proto__', true, 1)`);
+  test.each<[string, (piece: Record<string, unknown>) => Record<string, unknown>]>([
+    ['another document id', (piece) => ({ ...piece, document: String(piece.document).replace(/^./, (c) => (c === '0' ? '1' : '0')) })],
+    ['another call id', (piece) => ({ ...piece, id: Number(piece.id) + 1 })],
+    ['an id from Object.prototype', (piece) => ({ ...piece, id: 'constructor' })],
+    ['a prototype key as id', (piece) => ({ ...piece, id: '__proto__' })],
+  ])('a reply naming %s settles nothing there, and the bridge goes on', async (_case, rewrite) => {
     h.register('echo', async (args) => args[0] ?? null);
+    const restore = rewriteReplies(rewrite);
+    await startCall(`'echo', 'stolen'`);
+    await h.quiet();
+    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    restore();
     expect(await callFromPage(h.page.mainFrame(), `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
   });
 
   test('the document id is in no property any frame can read', async () => {
-    const own = h.documentId();
+    const own = await h.documentId();
     const found = await h.page.evaluate<boolean>(`(function (id) {
       var seen = new Set();
       // Data properties only: reading a getter of the platform's prototypes can fail.
@@ -157,8 +160,8 @@ describe('answers reach only the document that made the call', () => {
 });
 
 describe('every message is bounded before it is read', () => {
-  const envelopeOfLength = (length: number) => {
-    const text = JSON.stringify({ orvantis: h.secret, document: h.documentId(), kind: 'call', id: 5, name: 'echo', args: '["x"]' });
+  const envelopeOfLength = (length: number, document: string) => {
+    const text = JSON.stringify({ orvantis: h.secret, document, re: 'r5', kind: 'call', id: 5, name: 'echo', args: '["x"]' });
     return `{${' '.repeat(length - text.length)}${text.slice(1)}`;
   };
 
@@ -167,20 +170,25 @@ describe('every message is bounded before it is read', () => {
     ['one unit past it is dropped', maxMessageLength + 1, 0],
   ])('a call %s', async (_, length, answers) => {
     h.register('echo', async () => 'echoed');
-    const data = envelopeOfLength(length);
+    const data = envelopeOfLength(length, await h.documentId());
     expect(data.length).toBe(length);
     const before = h.deliveries.length;
     await h.page.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
     await h.untilDelivered(before + 1);
     await h.quiet();
-    expect(readAnswers(h.injected).filter((answer) => answer.id === 5)).toHaveLength(answers);
+    expect(readAnswers(h.replies).filter((answer) => answer.id === 5)).toHaveLength(answers);
   });
 
-  test('a message past the bound is never parsed', () => {
+  test('a message past the bound is never parsed, and is let go', async () => {
+    const document = await h.documentId();
     const parse = jest.spyOn(JSON, 'parse');
+    const replies: string[] = [];
+    const deliver = (data: string) =>
+      h.session.message({ data, origin: origins.service, isMainFrame: true, reply: (text) => replies.push(text) });
     try {
-      h.session.message(envelopeOfLength(maxMessageLength + 1), h.mainUrl);
-      h.session.message('x'.repeat(40 * 1024 * 1024), h.mainUrl);
+      deliver(envelopeOfLength(maxMessageLength + 1, document));
+      deliver('x'.repeat(40 * 1024 * 1024));
+      expect(replies).toEqual(['', '']);
       // The page's own messages may arrive meanwhile; none of these long ones is read.
       expect(parse.mock.calls.filter(([text]) => text.length > maxMessageLength)).toEqual([]);
     } finally {
@@ -197,19 +205,24 @@ describe('every message is bounded before it is read', () => {
   });
 });
 
-describe('the bridge reaches every page', () => {
-  test('a page whose before-content script never ran gets the bridge when its load ends', async () => {
-    await h.page.goto(`${h.mainUrl}?late`);
-    await h.quiet();
-    h.register('echo', async (args) => args[0] ?? null);
-    expect(await h.page.evaluate('window.readyEvents')).toBe(1);
-    expect(await callFromPage(h.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+describe('the bridge reaches every service page', () => {
+  test('a page whose engine runs the script only after its own scripts still gets the bridge', async () => {
+    const late = await openBridge(browser, { bridgeAt: 'afterPageScripts' });
+    try {
+      late.register('echo', async (args) => args[0] ?? null);
+      await late.page.goto(`${origins.service}/late`);
+      await late.page.waitForFunction('window.readyEvents === 1');
+      expect(await callFromPage(late.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+    } finally {
+      await late.close();
+    }
+    expect(late.faults).toEqual([]);
   });
 
   test('the script run again leaves the bridge as it was and the page sees orvantis:ready once', async () => {
     const bridge = await h.page.evaluate('window.orvantis');
-    await h.page.evaluate(bridgeScript(h.secret));
-    await h.page.evaluate(bridgeScript(h.secret));
+    await h.page.evaluate(h.session.bridgeScript);
+    await h.page.evaluate(h.session.bridgeScript);
     expect(await h.page.evaluate('window.readyEvents')).toBe(1);
     expect(await h.page.evaluate('window.orvantis')).toEqual(bridge);
   });
@@ -225,53 +238,35 @@ describe('a scan answer in small steps', () => {
       // Not plain: written as JSON instead.
       'quote " backslash \\ line\nbreak \u2028 \ud800 </script>',
     ];
-    h.register('stream', async (_args, sink) => {
-      for (const entry of entries) await sink.send(entry);
+    h.register('stream', async (_args, stream) => {
+      for (const entry of entries) await stream.send(entry);
       return ['last'];
     });
     expect(await callFromPage(h.page.mainFrame(), `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
   });
 
-  test('an entry goes in chunks of bounded length, each in a task of its own', async () => {
-    const origin = 'https://app.orvantis.com';
+  test('an entry goes in chunks of bounded length, each the reply to a request of its own', async () => {
     const document = 'cd'.repeat(16);
-    const events: string[] = [];
-    let ticking = true;
-    const tick = () => {
-      events.push('task');
-      if (ticking) setTimeout(tick, 0);
-    };
-    const done = deferred();
-    const bridge = new HandlerBridge(
-      'secret',
-      (script) => {
-        events.push(script.startsWith(`window.${chunkFunctionName}`) ? `chunk of ${script.length}` : 'reply');
-        if (script.startsWith(`window.${replyFunctionName}`)) done.resolve();
-      },
-      () => origin,
-    );
-    bridge.register('stream', async (_args, sink) => {
-      await sink.send('A'.repeat(2.5 * chunkLength));
+    const bridge = new HandlerBridge('secret', () => undefined);
+    bridge.register('stream', async (_args, entries) => {
+      await entries.send('A'.repeat(2.5 * chunkLength));
       return [];
     });
-    setTimeout(tick, 0);
-    bridge.receive(JSON.stringify({ orvantis: 'secret', document, kind: 'call', id: 1, name: 'stream', args: '[]' }), origin);
-    await done.promise;
-    ticking = false;
-    const sent = events.filter((e) => e !== 'task');
-    expect(sent).toHaveLength(4);
-    for (const [i, e] of events.entries()) {
-      if (e.startsWith('chunk')) expect(Number(e.slice('chunk of '.length))).toBeLessThan(chunkLength + 200);
-      // Never two scripts in one task.
-      if (e !== 'task') expect(events[i + 1] ?? 'task').toBe('task');
-    }
+    const page = pullingPage('secret', document, (message) => bridge.receive(message, 'https://app.orvantis.com'));
+    page.post({ kind: 'call', id: 1, name: 'stream', args: '[]' });
+    while (readAnswers(page.replies).length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    const requests = page.replies.map(({ request }) => (JSON.parse(String(request)) as { re: string; kind: string }));
+    expect(requests.map((r) => r.kind)).toEqual(['call', 'next', 'next', 'next']);
+    // One reply per request, each naming it, none longer than a chunk and its envelope.
+    expect(page.replies.map(({ text }) => (JSON.parse(text) as { re: string }).re)).toEqual(requests.map((r) => r.re));
+    for (const { text } of page.replies) expect(text.length).toBeLessThan(chunkLength + 200);
   });
 
   test('the page sees nothing until the call settles', async () => {
     const release = deferred();
     const sent = deferred();
-    h.register('stream', async (_args, sink) => {
-      await sink.send('data:image/jpeg;base64,AAAA');
+    h.register('stream', async (_args, entries) => {
+      await entries.send('data:image/jpeg;base64,AAAA');
       sent.resolve();
       await release.promise;
       return [];
@@ -287,9 +282,9 @@ describe('a scan answer in small steps', () => {
 
   test('an entry sent in pieces reaches the page as one text', async () => {
     const body = 'B'.repeat(chunkLength + 5);
-    h.register('stream', async (_args, sink) => {
-      await sink.send('data:image/jpeg;base64,', body);
-      await sink.send('', 'C');
+    h.register('stream', async (_args, entries) => {
+      await entries.send('data:image/jpeg;base64,', body);
+      await entries.send('', 'C');
       return ['last'];
     });
     await startCall(`'stream'`);
@@ -310,7 +305,7 @@ describe('a scan answer in small steps', () => {
       camera: { takePhoto: async () => 'photo' },
       permissions: { request: async () => ({ camera: 'granted' }), openAppSettings: async () => undefined },
     };
-    h.register('scanDocument', (args, sink) => scanDocument(devices, args, sink));
+    h.register('scanDocument', (args, entries) => scanDocument(devices, args, entries));
     expect(await callFromPage(h.page.mainFrame(), `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
   });
 });

@@ -72,8 +72,11 @@ export interface BridgeHarness {
   readonly faults: unknown[];
   /** Resolves once the app side has received this many messages in all. */
   untilDelivered(count: number): Promise<void>;
-  /** The id the main frame's document gave itself, read from its last message. */
-  documentId(): string;
+  /**
+   * The id the main frame's document gave itself, read from its messages, as the app sees
+   * it. A link with a `download` attribute, clicked, makes the bridge script send one.
+   */
+  documentId(): Promise<string>;
   /** Resolves once every script the app injected so far has run and its messages have arrived. */
   quiet(): Promise<void>;
   /** Adds an iframe showing /frame from the given origin to the main page. */
@@ -170,7 +173,7 @@ export function readAnswers(replies: readonly { readonly text: string }[]): Answ
 export function pullingPage(secret: string, document: string, receive: (message: PageMessage) => void) {
   const replies: Reply[] = [];
   let requests = 0;
-  const post = (fields: Record<string, unknown>, data?: string): void => {
+  const post = (fields: Record<string, unknown>, data?: unknown): void => {
     const text = data ?? JSON.stringify({ orvantis: secret, document, re: `r${++requests}`, ...fields });
     receive({
       data: text,
@@ -180,7 +183,8 @@ export function pullingPage(secret: string, document: string, receive: (message:
         replies.push({ request: text, text: reply, frame: null as unknown as Frame });
         if (reply === '') return;
         const piece = JSON.parse(reply) as Record<string, unknown>;
-        if (!('ok' in piece)) post({ kind: 'next', id: piece.id });
+        // The engine brings the page's next request in a task of its own.
+        if (!('ok' in piece)) setTimeout(() => post({ kind: 'next', id: piece.id }), 0);
       },
     });
   };
@@ -299,7 +303,17 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       injected,
       faults,
       quiet,
-      documentId() {
+      async documentId() {
+        await page.evaluate(`(function () {
+          var link = document.createElement('a');
+          link.href = '#';
+          link.download = 'x';
+          link.addEventListener('click', function (event) { event.preventDefault(); });
+          document.body.append(link);
+          link.click();
+          link.remove();
+        })()`);
+        await quiet();
         for (const { data } of [...deliveries].reverse()) {
           const document = typeof data === 'string' && data.startsWith('{') ? (JSON.parse(data) as { document?: unknown }).document : undefined;
           if (typeof document === 'string') return document;

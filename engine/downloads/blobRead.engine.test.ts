@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { blobChunkBytes } from '../../src/webView/blobReadScript';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
-import { openBridge, type BridgeHarness } from '../bridge/harness';
+import { openBridge, origins, type BridgeHarness } from '../bridge/harness';
 import { launchChromium } from '../chromium';
 
 let browser: Browser;
@@ -68,23 +68,32 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   },
   {
     case: 'made by a frame of another origin',
-    make: async () => (await pageBlob(100, 'text/csv', await h.addFrame(h.otherOrigin))).url,
+    make: async () => (await pageBlob(100, 'text/csv', await h.addFrame(origins.gateway))).url,
     maxBytes: 1024,
-    failure: /could not read/,
+    // Its bytes may come only from a document of the frame's origin.
+    failure: /another page/,
   },
 ])('a blob the main page cannot read whole ends in a failure, with nothing: $case', async ({ make, maxBytes, failure }) => {
   const url = await make();
   await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
 });
 
-test('a read whose document goes away mid-way fails after the idle bound, with nothing', async () => {
+test('a read whose document goes away mid-way fails at the load report, with nothing', async () => {
   const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
+  const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+  read.catch(() => undefined);
+  await h.page.goto(`${h.mainUrl}?next`);
+  await expect(read).rejects.toThrow(/page changed/);
+});
+
+test('a read whose document stops sending fails after the idle bound, with nothing', async () => {
+  const { url } = await pageBlob(1000, 'text/csv');
+  // The document stops answering: its channel never brings the next message.
+  await h.page.evaluate(`window.ReactNativeWebView.postMessage = function () {}`).catch(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+    const read = h.session.controller.readBlob(url, 1024);
     read.catch(() => undefined);
-    await h.page.goto(`${h.mainUrl}?next`);
-    await h.quiet();
     jest.advanceTimersByTime(15_000);
     await expect(read).rejects.toThrow(/stopped sending/);
   } finally {

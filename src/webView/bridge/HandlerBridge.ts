@@ -69,14 +69,14 @@ function readEnvelope(data: unknown, secret: string): Envelope | null {
 const plainText = /^[A-Za-z0-9+/=:;,.-]*$/;
 
 /**
- * One piece as reply text. A plain chunk, as Base64 is, goes between quotes as it is, which
- * spares a copy through JSON.stringify of megabytes; anything else is written as JSON.
+ * One piece as the members of its reply, written before any request is taken for it: a
+ * piece JSON cannot write fails here. A plain chunk, as Base64 is, goes between quotes as
+ * it is, which spares a copy through JSON.stringify of megabytes.
  */
-function replyText(re: string, call: Call, piece: Record<string, unknown>): string {
-  const head = `{"re":${JSON.stringify(re)},"document":"${call.document}","id":${call.id}`;
+function pieceMembers(piece: Record<string, unknown>): string {
   const { chunk, end } = piece;
-  if (typeof chunk === 'string' && plainText.test(chunk)) return `${head},"chunk":"${chunk}","end":${end === true}}`;
-  return `${head},${JSON.stringify(piece).slice(1)}`;
+  if (typeof chunk === 'string' && plainText.test(chunk)) return `"chunk":"${chunk}","end":${end === true}}`;
+  return JSON.stringify(piece).slice(1);
 }
 
 /** A list item as JSON carries it: what JSON cannot write becomes null, as in an array. */
@@ -164,10 +164,10 @@ export class HandlerBridge {
   private async answer(call: Call, name: string, argsText: string): Promise<void> {
     let delivering = true;
     // Once the page has stopped asking, nothing more goes out.
-    const send = async (piece: Record<string, unknown>): Promise<boolean> => {
+    const send = async (members: string): Promise<boolean> => {
       const request = delivering ? await this.nextRequest(call) : null;
       delivering = request !== null;
-      request?.reply(replyText(request.re, call, piece));
+      request?.reply(`{"re":${JSON.stringify(request.re)},"document":"${call.document}","id":${call.id},${members}`);
       return delivering;
     };
     let streamed = false;
@@ -179,17 +179,17 @@ export class HandlerBridge {
           // Every piece in chunks of its own; the last piece ends the entry, even when empty.
           for (let start = 0; start < piece.length || (index === last && start === 0); start += chunkLength) {
             const end = index === last && start + chunkLength >= piece.length;
-            if (!(await send({ chunk: piece.slice(start, start + chunkLength), end }))) return false;
+            if (!(await send(pieceMembers({ chunk: piece.slice(start, start + chunkLength), end })))) return false;
           }
         }
         return true;
       },
       discard: async () => {
-        await send({ discard: true });
+        await send(pieceMembers({ discard: true }));
       },
     };
 
-    let closing: Record<string, unknown>;
+    let closing: string;
     try {
       const args = decodeJson(argsText);
       if (!Array.isArray(args)) throw new TypeError('Handler arguments must be a list');
@@ -200,15 +200,15 @@ export class HandlerBridge {
         // Item by item, each pulled on its own: one reply for a long list would hold the JS
         // thread, and the page's heap, at once. The settling reply brings the last item.
         for (const item of result.slice(0, -1)) {
-          if (!(await send({ item: jsonItem(item) }))) return;
+          if (!(await send(pieceMembers({ item: jsonItem(item) })))) return;
         }
-        closing = { ok: true, value: result.slice(-1) };
+        closing = pieceMembers({ ok: true, value: result.slice(-1) });
       } else {
         if (streamed) throw new TypeError('A streamed answer must end in a list');
-        closing = { ok: true, value: result ?? null };
+        closing = pieceMembers({ ok: true, value: result ?? null });
       }
     } catch (error) {
-      closing = { ok: false, message: messageOf(error) };
+      closing = pieceMembers({ ok: false, message: messageOf(error) });
     }
     await send(closing);
   }
