@@ -127,17 +127,27 @@ function scan(): Promise<Round> {
 }
 
 /**
- * The bridge script in a stand-in window, to make the page's messages as the page makes
- * them: its call, and its request for each next piece, each in a task of its own as the
- * engine brings the reply.
+ * The bridge script in a stand-in window, only to make the page's call message as the page
+ * makes it. Each reply is then asked on from here, in a task of its own as the engine brings
+ * it, read only as far as its call's names: what the page keeps is the page's heap, which
+ * Chromium measures, not the app's.
  */
 function pageWindow(post: (data: string, reply: (text: string) => void) => void) {
-  const listeners: ((event: { data: string }) => void)[] = [];
-  const reply = (text: string) => setTimeout(() => listeners.forEach((listener) => listener({ data: text })), 0);
+  let secret = '';
+  let requests = 0;
+  const ask = (text: string) => {
+    const head = /^\{"re":"[^"]*","document":"([0-9a-f]+)","id":(\d+),/.exec(text.slice(0, 200));
+    if (head === null) return;
+    const next = JSON.stringify({ orvantis: secret, document: head[1], re: `next ${++requests}`, kind: 'next', id: Number(head[2]) });
+    setTimeout(() => post(next, ask), 0);
+  };
   const window: Record<string, unknown> = {
     ReactNativeWebView: {
-      postMessage: (data: string) => post(data, reply),
-      addEventListener: (_type: string, listener: (event: { data: string }) => void) => listeners.push(listener),
+      postMessage: (data: string) => {
+        secret = (JSON.parse(data) as { orvantis: string }).orvantis;
+        post(data, ask);
+      },
+      addEventListener: () => undefined,
     },
     dispatchEvent: () => true,
     addEventListener: () => undefined,
