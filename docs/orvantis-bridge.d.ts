@@ -31,7 +31,9 @@ export interface OrvantisBridge {
    * The promise stays pending until the app answers, with no timeout: a scan waits for the
    * user, however long they take. Calls from iframes are dropped and never settle; answers
    * go only to the document that made the call, so a call whose page has been left (a
-   * redirect, a back action) never settles there or in any later page.
+   * redirect, a back action) never settles there or in any later page. When the engine
+   * brings such a page back from its back/forward cache (iOS can), each of its calls still
+   * pending rejects with an Error: call again.
    */
   callHandler(name: 'scanDocument', options?: OrvantisScanOptions): Promise<string[]>;
 }

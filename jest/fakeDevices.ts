@@ -1,8 +1,10 @@
 import type {
   Devices,
+  FetchRequest,
   PermissionAnswer,
   ScanOptions,
   ScannerResult,
+  StoredCookie,
 } from '../src/platform/devices';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
@@ -10,6 +12,8 @@ import type { BlobContent, WebViewController } from '../src/webView/webViewContr
 export function fakeDevices() {
   const calls = {
     launched: [] as string[],
+    /** The package each launch was pinned to, in the order of `launched`; null for none. */
+    launchPackages: [] as (string | null)[],
     permissionRequests: [] as string[][],
     settingsOpened: 0,
     scannersCreated: [] as ScanOptions[],
@@ -19,9 +23,25 @@ export function fakeDevices() {
     closed: [] as boolean[],
     connectivityQueries: 0,
     shared: [] as { fileUrl: string; mimeType: string }[],
+    /** Each write step of a saved download, by "folder/name". */
+    appends: [] as string[],
+    fetched: [] as { url: string; headers: Record<string, string>; name: string | null }[],
+    cookieQueries: [] as string[],
   };
-  /** The files in the app's download folder, by name, as Base64. */
+  /** The files in the app's download folders, by "folder/name", as Base64. */
   const savedFiles = new Map<string, string>();
+  /** Each download folder there is, by number, with the time it was made. */
+  const folders = new Map<number, number>();
+  /** The time a new download folder is made at. */
+  const clock = { now: Date.parse('2026-12-20T08:00:00Z') };
+  const folderUri = (folder: number) => `file:///cache/downloads/${folder}/`;
+  const folderOf = (uri: string) => Number(/^file:\/\/\/cache\/downloads\/(\d+)\//.exec(uri)?.[1]);
+  const fileUri = (folder: string, name: string) => `${folder}${encodeURIComponent(name)}`;
+  const pathOf = (folder: string, name: string) => `${folderOf(folder)}/${name}`;
+  const removeFolder = (folder: number) => {
+    folders.delete(folder);
+    for (const path of [...savedFiles.keys()]) if (path.startsWith(`${folder}/`)) savedFiles.delete(path);
+  };
   const linkListeners = new Set<(link: string) => void>();
   // expo-sharing on Android keeps a single pending share (SharingModule.kt pendingPromise).
   let shareSheetOpen = false;
@@ -34,18 +54,29 @@ export function fakeDevices() {
     photo: async (): Promise<string | null> => 'file:///photo.jpg',
     readBase64: async (path: string): Promise<string> => Buffer.from(path).toString('base64'),
     connections: async (): Promise<readonly string[] | null | undefined> => ['wifi'],
-    /** Replace to fail a write; a failing write may leave part of the file, as the real one does. */
-    writeFile: async (name: string, base64: string): Promise<void> => {
-      savedFiles.set(name, base64);
+    /** Replace to fail a write step; a failing one may leave part of the file, as the real one does. */
+    writeFile: async (path: string, base64: string): Promise<void> => {
+      savedFiles.set(path, (savedFiles.get(path) ?? '') + base64);
     },
+    /**
+     * The response a download fetch gets: the name it gives the file (used when the app asks
+     * for none) and the body. Reject for a refused or broken transfer; write part of the file
+     * first to leave it behind, as Android's download does (FileSystemDownload.kt).
+     */
+    response: async (_url: string, _request: FetchRequest): Promise<{ name: string; base64: string }> => ({
+      name: 'download.bin',
+      base64: 'aGk=',
+    }),
+    cookies: async (_url: string): Promise<readonly StoredCookie[]> => [],
     /** Until it settles, the share sheet stays open. */
     shareSheet: async (): Promise<void> => undefined,
     initialLink: async (): Promise<string | null> => null,
   };
   const devices: Devices = {
     launcher: {
-      openExternal: (text) => {
+      openExternal: (text, packageName) => {
         calls.launched.push(text);
+        calls.launchPackages.push(packageName ?? null);
         return answers.launch(text);
       },
     },
@@ -94,13 +125,49 @@ export function fakeDevices() {
       },
     },
     downloads: {
-      write: async (name, base64) => {
-        await answers.writeFile(name, base64);
-        return `file:///cache/downloads/${encodeURIComponent(name)}`;
+      createFolder: async () => {
+        const folder = folders.size === 0 ? 1 : Math.max(...folders.keys()) + 1;
+        folders.set(folder, clock.now);
+        return folderUri(folder);
       },
-      remove: async (name) => {
-        // expo-file-system refuses to delete what is not there (FileSystemPath.kt delete).
-        if (!savedFiles.delete(name)) throw new Error(`uri 'file:///cache/downloads/${name}' does not exist`);
+      append: async (folder, name, base64) => {
+        if (!folders.has(folderOf(folder))) throw new Error(`Unable to create file: ${folder} does not exist`);
+        calls.appends.push(pathOf(folder, name));
+        await answers.writeFile(pathOf(folder, name), base64);
+        return fileUri(folder, name);
+      },
+      fetch: (folder, url, request) =>
+        new Promise((resolve, reject) => {
+          calls.fetched.push({ url, headers: { ...request.headers }, name: request.name });
+          // A cancel fails the transfer and may leave part of the file (FileSystemDownload.kt).
+          request.signal.addEventListener('abort', () => {
+            if (request.name !== null) savedFiles.set(pathOf(folder, request.name), 'cGFy');
+            reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+          });
+          answers.response(url, request).then((response) => {
+            if (request.signal.aborted) return;
+            const name = request.name ?? response.name;
+            savedFiles.set(pathOf(folder, name), response.base64);
+            request.onProgress(response.base64.length, response.base64.length);
+            resolve({ uri: fileUri(folder, name), name });
+          }, reject);
+        }),
+      rename: async (uri, name) => {
+        const folder = uri.slice(0, uri.lastIndexOf('/') + 1);
+        const from = pathOf(folder, decodeURIComponent(uri.slice(folder.length)));
+        savedFiles.set(pathOf(folder, name), savedFiles.get(from)!);
+        savedFiles.delete(from);
+        return fileUri(folder, name);
+      },
+      removeFolder: async (folder) => removeFolder(folderOf(folder)),
+      removeMadeBefore: async (time) => {
+        for (const [folder, made] of [...folders]) if (made < time) removeFolder(folder);
+      },
+    },
+    cookies: {
+      forUrl: (url) => {
+        calls.cookieQueries.push(url);
+        return answers.cookies(url);
       },
     },
     sharing: {
@@ -125,7 +192,7 @@ export function fakeDevices() {
   };
   /** A link arriving while the app runs. */
   const arriveLink = (link: string) => linkListeners.forEach((listener) => listener(link));
-  return { devices, calls, answers, savedFiles, arriveLink, linkListeners };
+  return { devices, calls, answers, savedFiles, folders, clock, arriveLink, linkListeners };
 }
 
 /** A controller whose answers can be replaced per test; records its requests. */

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -27,7 +27,8 @@ function projectCopy(work, name) {
   const copy = join(work, name);
   cpSync(repo, copy, {
     recursive: true,
-    filter: (source) => !/[/\\](node_modules|\.git|android|ios|dist|\.expo)$/.test(source),
+    // Generated folders at the top only: a local module's android/ folder is source.
+    filter: (source) => !/^(node_modules|\.git|android|ios|dist|\.expo)$/.test(relative(repo, source)),
   });
   symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'), 'dir');
   return copy;
@@ -216,6 +217,22 @@ function scannerPerPlatform({ app }) {
   return "iOS links VisionKit's scanner pod (DocumentScanner), Android only the ML Kit scanner";
 }
 
+// Android launches links through the app's own module (modules/browsable-launcher); iOS keeps
+// React Native's Linking and links no such module.
+function browsableLauncherOnAndroid({ app }) {
+  const resolved = (platform) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: app, env, encoding: 'utf8' }),
+    ).modules.find(({ packageName }) => packageName === 'browsable-launcher');
+  const android = resolved('android');
+  const classes = (android?.projects ?? []).flatMap(({ modules }) => modules.map(({ classifier }) => classifier));
+  if (!classes.includes('com.orvantis.browsablelauncher.BrowsableLauncherModule')) {
+    fail(`Android does not link the browsable launcher: ${JSON.stringify(android)}`);
+  }
+  if (resolved('ios') !== undefined) fail('iOS links the browsable launcher');
+  return 'Android links the browsable launcher module, iOS does not';
+}
+
 // With a test certificate authority the debug source set trusts it; the release build carries
 // neither the certificate nor the config.
 function debugTestCertificate({ work }) {
@@ -285,7 +302,7 @@ const checks = [
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
-  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform] },
+  { prebuild: [androidPermissions, androidIdentity, iosIdentity, locale, noAppLinks, iosPrivacyStrings, scannerPerPlatform, browsableLauncherOnAndroid] },
   debugTestCertificate,
   appLinksWhenSet,
 ];

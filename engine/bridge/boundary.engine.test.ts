@@ -1,19 +1,19 @@
-import type { Browser } from 'playwright-core';
-
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
-import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, origins, type BridgeHarness, type HarnessOptions } from './harness';
+import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
+import type { EngineHarness, HarnessOptions } from './harness';
 
 // Each attack on the page boundary, tried as an attacker would, with the real session and
-// bridge: whatever the page does, the engine decides where an answer goes.
+// bridge, in Chromium as Android and in WebKit as iOS: whatever the page does, the engine
+// decides where an answer goes.
 
-let browser: Browser;
-let h: BridgeHarness;
+let engine: Engine;
+let h: EngineHarness;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 afterEach(async () => {
   await h.close();
   expect(h.faults).toEqual([]);
@@ -21,9 +21,32 @@ afterEach(async () => {
 
 const quickTiming = { answerWaitMs: 300, blobReadIdleMs: 300 };
 
-function open(options: HarnessOptions = {}): Promise<BridgeHarness> {
-  return openBridge(browser, { timing: quickTiming, ...options }).then((harness) => (h = harness));
+function open(options: HarnessOptions = {}): Promise<EngineHarness> {
+  return engine.openBridge({ timing: quickTiming, ...options }).then((harness) => (h = harness));
 }
+
+/** Calls a handler from the page and reads how the call settled. */
+async function call(argsSource: string): Promise<unknown> {
+  const text = await h.run<string>(`window.orvantis.callHandler(${argsSource}).then(
+    function (value) { return JSON.stringify({ ok: true, value: value }); },
+    function (error) { return JSON.stringify({ ok: false, message: error && error.message }); })`);
+  return JSON.parse(text);
+}
+
+/** Waits for the main frame to show a loaded document at this origin and path. */
+function loaded(origin: string, path: string): Promise<void> {
+  return h.waitFor(`location.origin === ${JSON.stringify(origin)} && location.pathname === ${JSON.stringify(path)} && document.readyState === 'complete'`);
+}
+
+// Whether a document can reach the app: no channel at all (Android outside the rules), or
+// one whose every message the app refuses at once (iOS answers other origins with an error).
+const channelProbe = `(function () {
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  if (handlers && handlers.ReactNativeWebView) {
+    return Promise.resolve(handlers.ReactNativeWebView.postMessage('probe')).then(function () { return 'answered'; }, function () { return 'refused'; });
+  }
+  return window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function' ? 'open' : 'none';
+})()`;
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => undefined as void;
@@ -56,7 +79,7 @@ function heldScan(pages: readonly string[]) {
 
 /** Starts a call in the page and leaves it pending; the outcome can be read later. */
 function startCall(argsSource: string): Promise<void> {
-  return h.page.evaluate(`window.outcome = 'pending';
+  return h.run(`window.outcome = 'pending';
     window.orvantis.callHandler(${argsSource}).then(
       function (value) { window.outcome = JSON.stringify(value); },
       function (error) { window.outcome = 'failed: ' + error.message; });
@@ -80,7 +103,8 @@ describe('a move of the top frame in the middle of an answer', () => {
     'to the gateway, with load reports %i ms late, delivers 0 characters there; the answer is dropped and the scanner closed',
     async (reportDelayMs) => {
       await open({ reportDelayMs });
-      h.pages.set(`${origins.gateway}/checkout`, catcherPage);
+      const checkout = `${h.origins.gateway}/checkout`;
+      h.pages.set(checkout, catcherPage);
       const scan = heldScan(['page-1', 'page-2']);
       const firstChunk = deferred();
       let handled: Promise<unknown> = Promise.resolve();
@@ -93,17 +117,17 @@ describe('a move of the top frame in the middle of an answer', () => {
           },
           discard: () => entries.discard(),
         };
-        return (handled = caller.origin === origins.service ? scanDocument(scan.devices, args, watched) : Promise.resolve([]));
+        return (handled = caller.origin === h.origins.service ? scanDocument(scan.devices, args, watched) : Promise.resolve([]));
       });
       await startCall(`'scanDocument'`);
       await h.quiet();
       scan.release();
       await firstChunk.promise;
-      await h.page.evaluate(`location.assign(${JSON.stringify(`${origins.gateway}/checkout`)})`);
-      await h.page.waitForURL(`${origins.gateway}/checkout`);
+      await h.run(`location.assign(${JSON.stringify(checkout)}), true`);
+      await loaded(h.origins.gateway, '/checkout');
       await handled;
       await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(await h.page.evaluate('window.caught')).toBe(0);
+      expect(await h.run('window.caught')).toBe(0);
       expect(scan.closed).toEqual([1]);
     },
   );
@@ -118,20 +142,21 @@ describe('page-made exports are read from the blob’s own document', () => {
     };
   </script><body></body>`;
   test.each([
-    ['an outside page', `${origins.outside}/forge`],
-    ['another service host', `${origins.otherService}/forge`],
-  ])('the forged export of %s is refused, and nothing is saved', async (_case, forgeUrl) => {
+    ['an outside page', 'outside'],
+    ['another service host', 'otherService'],
+  ] as const)('the forged export of %s is refused, and nothing is saved', async (_case, where) => {
     await open();
+    const forgeUrl = `${h.origins[where]}/forge`;
     h.pages.set(forgeUrl, forger);
-    const url = await h.page.evaluate<string>(`URL.createObjectURL(new Blob(['real,export'], { type: 'text/csv' }))`);
-    await h.page.goto(forgeUrl);
+    const url = await h.run<string>(`URL.createObjectURL(new Blob(['real,export'], { type: 'text/csv' }))`);
+    await h.goto(forgeUrl);
     await h.quiet();
     await expect(h.session.controller.readBlob(url, 1024)).rejects.toThrow();
   });
 
   test('a read fails at the next main-frame load report', async () => {
     await open();
-    const url = await h.page.evaluate<string>(`URL.createObjectURL(new Blob([new Uint8Array(4 * 1024 * 1024)]))`);
+    const url = await h.run<string>(`URL.createObjectURL(new Blob([new Uint8Array(4 * 1024 * 1024)]))`);
     const read = h.session.controller.readBlob(url, 8 * 1024 * 1024);
     h.session.loadStarted({});
     await expect(read).rejects.toThrow(/page changed/);
@@ -144,14 +169,14 @@ test('a call from the page still on screen after a load start that never commits
   // iOS reports a load start when the navigation is decided; this one (a redirect the app
   // cancels) never commits and reports no error.
   h.session.loadStarted({ canGoBack: true });
-  expect(await callFromPage(h.page.mainFrame(), `'echo', 'still here'`)).toEqual({ ok: true, value: 'still here' });
+  expect(await call(`'echo', 'still here'`)).toEqual({ ok: true, value: 'still here' });
 });
 
 describe('no answer waits for good', () => {
   test.each([
-    ['an empty document', 'about:blank'],
-    ['an outside page', `${origins.outside}/`],
-    ['another service page', `${origins.service}/next`],
+    ['an empty document', () => 'about:blank'],
+    ['an outside page', () => `${h.origins.outside}/`],
+    ['another service page', () => `${h.origins.service}/next`],
   ])('a caller replaced by %s: the answer is dropped and the scanner closed', async (_case, next) => {
     await open();
     const scan = heldScan(['page-1', 'page-2', 'page-3']);
@@ -159,7 +184,7 @@ describe('no answer waits for good', () => {
     h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     await startCall(`'scanDocument'`);
     await h.quiet();
-    await h.page.goto(next);
+    await h.goto(next());
     scan.release();
     await handled;
     expect(scan.closed).toEqual([1]);
@@ -170,42 +195,54 @@ describe('no answer waits for good', () => {
     h.register('hold', () => new Promise(() => undefined));
     await startCall(`'hold'`);
     await h.quiet();
-    // Headless Chromium rebuilds the document instead; this is the event a restored one gets.
-    await h.page.evaluate(`dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }))`);
-    expect(await h.page.evaluate('window.outcome')).toMatch(/^failed: .*back-forward cache/);
+    // The event a restored document gets, whether or not the engine keeps one.
+    await h.run(`dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })), true`);
+    expect(await h.run('window.outcome')).toMatch(/^failed: .*back\/forward cache/);
+  });
+
+  test('a call pending when its page is left is settled when the page comes back, or gone with it', async () => {
+    await open();
+    h.register('hold', () => new Promise(() => undefined));
+    await startCall(`'hold'`);
+    await h.quiet();
+    await h.goto(`${h.origins.service}/next`);
+    await h.back();
+    // WebKit restores the document from its back/forward cache; headless Chromium builds it anew.
+    await h.waitFor(`window.outcome !== 'pending'`);
+    expect(await h.run('String(window.outcome)')).toMatch(engineName === 'webkit' ? /^failed: .*back\/forward cache/ : /^undefined$/);
   });
 });
 
 describe('only the service’s own documents get the bridge', () => {
   test.each([
-    ['an outside page reached by a POST', origins.outside, 'POST'],
-    ['an outside page reached by a GET', origins.outside, 'GET'],
-    ['the gateway’s checkout reached by a POST', origins.gateway, 'POST'],
-  ])('%s has no window.orvantis and no channel', async (_case, origin, method) => {
+    ['an outside page reached by a POST', 'outside', 'POST'],
+    ['an outside page reached by a GET', 'outside', 'GET'],
+    ['the gateway’s checkout reached by a POST', 'gateway', 'POST'],
+  ] as const)('%s has no window.orvantis and no channel', async (_case, where, method) => {
     await open();
-    await h.page.evaluate(`(function () {
+    const origin = h.origins[where];
+    await h.run(`(function () {
       var form = document.createElement('form');
       form.method = ${JSON.stringify(method)};
       form.action = ${JSON.stringify(`${origin}/pay`)};
       document.body.append(form);
       form.submit();
+      return true;
     })()`);
-    await h.page.waitForURL((url) => url.origin === origin && url.pathname === '/pay');
-    await h.page.waitForLoadState('load');
-    expect(await h.page.evaluate(`[typeof window.orvantis, typeof window.ReactNativeWebView, window.readyEvents]`)).toEqual([
-      'undefined',
-      'undefined',
-      0,
-    ]);
+    await loaded(origin, '/pay');
+    expect(await h.run(`[typeof window.orvantis, window.readyEvents]`)).toEqual(['undefined', 0]);
+    expect(['none', 'refused']).toContain(await h.run(channelProbe));
   });
 
-  test.each(['documentStart', 'afterPageScripts'] as const)(
+  // Android's older engines run the script only after the page's own; iOS always first.
+  test.each(engineName === 'webkit' ? (['documentStart'] as const) : (['documentStart', 'afterPageScripts'] as const))(
     'a page that replaces the builtins the bridge script could use reads no secret (bridge run %s)',
     async (bridgeAt) => {
       await open({ bridgeAt });
       const thief = `<!doctype html><script>
         window.stolen = [];
-        function keep(value) { var text = String(value); if (text.indexOf(SECRET) !== -1) window.stolen.push(text); }
+        var indexOf = String.prototype.indexOf;
+        function keep(value) { var text = String(value); if (indexOf.call(text, SECRET) !== -1) window.stolen.push(text); }
         var stringify = JSON.stringify;
         JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); keep(text); return text; };
         var assign = Object.assign;
@@ -216,12 +253,12 @@ describe('only the service’s own documents get the bridge', () => {
         });
         Array.prototype.some = function () { keep(stringify(this)); return false; };
       </script><body></body>`;
-      for (const origin of [origins.outside, origins.gateway]) {
+      for (const origin of [h.origins.outside, h.origins.gateway]) {
         h.pages.set(`${origin}/thief`, thief.replaceAll('SECRET', JSON.stringify(h.secret)));
-        await h.page.goto(`${origin}/thief`);
-        await h.page.waitForLoadState('load');
-        await h.quiet().catch(() => undefined);
-        expect(await h.page.evaluate('[window.stolen, typeof window.orvantis]')).toEqual([[], 'undefined']);
+        await h.goto(`${origin}/thief`);
+        await loaded(origin, '/thief');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(await h.run('[window.stolen, typeof window.orvantis]')).toEqual([[], 'undefined']);
       }
     },
   );
@@ -232,7 +269,7 @@ test('the page’s own name for a download reaches the app with the download', a
   const downloads: unknown[] = [];
   const session = h.session as unknown as { handlers: { onDownload?: unknown } };
   session.handlers.onDownload = (_controller: unknown, request: unknown) => downloads.push(request);
-  const url = await h.page.evaluate<string>(`(function () {
+  const url = await h.run<string>(`(function () {
     var link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
     link.download = 'Q3 report.csv';

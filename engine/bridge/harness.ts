@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import type { EngineName } from '../harness';
+
 import { serviceOriginRules } from '../../src/webView/originRules';
 import type { PageMessage } from '../../src/webView/pageMessage';
 import type { WebViewController } from '../../src/webView/webViewContract';
@@ -54,22 +56,52 @@ export interface HarnessOptions {
   readonly timing?: Partial<SessionTiming>;
 }
 
-export interface BridgeHarness {
-  readonly page: Page;
+/** The origins a harness serves: the service's two, the gateway's checkout, and an outside one. */
+export interface HarnessOrigins {
+  readonly service: string;
+  readonly otherService: string;
+  readonly gateway: string;
+  readonly outside: string;
+}
+
+/**
+ * What a table drives in either engine: the real session and bridge script, wired as the
+ * library wires them on the platform the engine stands for, the engine's channel bound to
+ * the calling document (Android's reply proxy in Chromium, iOS's reply handler in WebKit).
+ */
+export interface EngineHarness {
+  readonly engine: EngineName;
+  readonly origins: HarnessOrigins;
   readonly session: WebViewSession;
   /** Makes a handler callable from the page, as the screen does through its controller. */
   readonly register: WebViewController['registerHandler'];
   readonly secret: string;
-  /** The main page, on the service's app host. */
-  readonly mainUrl: string;
-  /** Pages by URL that the harness serves instead of its plain page, for GET and POST alike. */
+  /** Pages by URL (origin and path) served instead of a plain page, for GET and POST alike. */
   readonly pages: Map<string, string>;
-  readonly deliveries: Delivery[];
   readonly replies: Reply[];
-  /** Every script the app injected, in order. */
-  readonly injected: string[];
   /** Anything the app side threw or failed to inject; a sound bridge leaves it empty. */
   readonly faults: unknown[];
+  /** Runs a script in the document the main frame shows; a Promise is awaited. */
+  run<T = unknown>(script: string): Promise<T>;
+  /** Loads a URL in the main frame, as a navigation the app starts, and waits for its load. */
+  goto(url: string): Promise<void>;
+  /** Goes back one entry and waits for its load. */
+  back(): Promise<void>;
+  /** Resolves once the script's value in the main frame is truthy. */
+  waitFor(condition: string): Promise<void>;
+  /** Resolves once every script the app injected so far has run and its messages have arrived. */
+  quiet(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BridgeHarness extends EngineHarness {
+  readonly page: Page;
+  readonly session: WebViewSession;
+  /** The main page, on the service's app host. */
+  readonly mainUrl: string;
+  readonly deliveries: Delivery[];
+  /** Every script the app injected, in order. */
+  readonly injected: string[];
   /** Resolves once the app side has received this many messages in all. */
   untilDelivered(count: number): Promise<void>;
   /**
@@ -77,11 +109,8 @@ export interface BridgeHarness {
    * it. A link with a `download` attribute, clicked, makes the bridge script send one.
    */
   documentId(): Promise<string>;
-  /** Resolves once every script the app injected so far has run and its messages have arrived. */
-  quiet(): Promise<void>;
   /** Adds an iframe showing /frame from the given origin to the main page. */
   addFrame(origin: string): Promise<Frame>;
-  close(): Promise<void>;
 }
 
 const bindingName = '__harnessDeliver';
@@ -292,6 +321,18 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     const openedContext = context;
     let frames = 0;
     return {
+      engine: 'chromium',
+      origins,
+      run: (script) => page.mainFrame().evaluate(script),
+      async goto(url) {
+        await page.goto(url);
+      },
+      async back() {
+        await page.goBack();
+      },
+      async waitFor(condition) {
+        await page.waitForFunction(condition);
+      },
       page,
       session,
       register: session.controller.registerHandler,

@@ -2,17 +2,18 @@ import { backHandlerNavigator } from './backHandlerNavigator';
 import { cacheDownloadFiles } from './cacheDownloadFiles';
 import type { Devices } from './devices';
 import { documentScanner } from './documentScanner';
+import { externalLauncher } from './externalLauncher';
 import { expoSharing } from './expoSharing';
 import { fileSystemReader } from './fileSystemReader';
 import { imagePickerCamera } from './imagePickerCamera';
 import { linkingIncomingLinks } from './linkingIncomingLinks';
-import { linkingLauncher } from './linkingLauncher';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
+import { webViewCookies } from './webViewCookies';
 
 /** The real device services: for each interface of devices.ts, its thin adapter beside this file. */
 export const deviceAdapters: Devices = {
-  launcher: linkingLauncher,
+  launcher: externalLauncher,
   connectivity: netInfoConnectivity,
   permissions: runtimePermissions,
   scanner: documentScanner,
@@ -20,6 +21,7 @@ export const deviceAdapters: Devices = {
   files: fileSystemReader,
   navigator: backHandlerNavigator,
   downloads: cacheDownloadFiles,
+  cookies: webViewCookies,
   sharing: expoSharing,
   links: linkingIncomingLinks,
 };

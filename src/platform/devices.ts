@@ -1,9 +1,12 @@
 // The device services the handlers wait on, each a small interface so that every handler
 // runs in Node against fakes. deviceAdapters.ts gathers the real adapters.
 
-/** Opens a URL in another app on the device. Fails when no app takes it. */
+/**
+ * Opens a URL in another app on the device, only in that package when one is named. Fails
+ * when no app takes it.
+ */
 export interface ExternalLauncher {
-  openExternal(text: string): Promise<boolean>;
+  openExternal(text: string, packageName?: string): Promise<boolean>;
 }
 
 /** The names of the active connections, e.g. ["wifi"]; may answer null. */
@@ -63,15 +66,65 @@ export interface FileReader {
   readBase64(path: string): Promise<string>;
 }
 
-/** Files the app saves for the user, in its own cache. */
+/** How one natively streamed download is asked for. */
+export interface FetchRequest {
+  readonly headers: Readonly<Record<string, string>>;
+  /** The file's name; null lets the response name it (Content-Disposition, type, URL). */
+  readonly name: string | null;
+  /** Bytes written so far, and the total when the response says (else null). */
+  readonly onProgress: (written: number, total: number | null) => void;
+  /** Cancels the transfer; the fetch then fails. */
+  readonly signal: AbortSignal;
+}
+
+export interface FetchedFile {
+  readonly uri: string;
+  readonly name: string;
+}
+
+/**
+ * Files the app saves for the user, in its own cache: each download in a new folder of its
+ * own, so no download replaces a file another one is still sharing.
+ */
 export interface DownloadFiles {
+  /** Makes a new, empty folder for one download; answers its URI. */
+  createFolder(): Promise<string>;
   /**
-   * Writes the bytes under that name, replacing a file of the same name; answers the file's
-   * URL. A failure can leave part of the file behind.
+   * Appends Base64 bytes to the file of that name in the folder, creating it, in a turn of
+   * the event loop of its own; answers the file's URI. A failure can leave part of the file.
    */
-  write(name: string, base64: string): Promise<string>;
-  /** Deletes the file of that name; fails when there is none. */
-  remove(name: string): Promise<void>;
+  append(folder: string, name: string, base64: string): Promise<string>;
+  /**
+   * Streams the response to the URL into the folder natively, never through JavaScript.
+   * Fails on a status other than 2xx (no file), on a broken transfer or a cancel (part of
+   * the file may be left).
+   */
+  fetch(folder: string, url: string, request: FetchRequest): Promise<FetchedFile>;
+  /** Gives the file another name in its folder; answers its new URI. */
+  rename(fileUri: string, name: string): Promise<string>;
+  /** Deletes the folder and everything in it; nothing when it is gone already. */
+  removeFolder(folder: string): Promise<void>;
+  /** Deletes every saved download made before that time (ms since the epoch). */
+  removeMadeBefore(time: number): Promise<void>;
+}
+
+/** A cookie of the web view's store, as the cookie library reports it. */
+export interface StoredCookie {
+  readonly name: string;
+  readonly value: string;
+  readonly domain?: string;
+  readonly path?: string;
+  readonly secure?: boolean;
+  readonly expires?: string;
+}
+
+/** The web view's own cookie store. */
+export interface WebViewCookies {
+  /**
+   * The cookies stored for the URL's host. Android answers exactly those the engine would
+   * send; iOS answers every cookie whose domain the host contains, whatever its path.
+   */
+  forUrl(url: string): Promise<readonly StoredCookie[]>;
 }
 
 /** The system's share sheet, which also offers "open with" and saving to files. */
@@ -101,6 +154,7 @@ export interface Devices {
   readonly files: FileReader;
   readonly navigator: SystemNavigator;
   readonly downloads: DownloadFiles;
+  readonly cookies: WebViewCookies;
   readonly sharing: FileSharing;
   readonly links: IncomingLinks;
 }

@@ -24,10 +24,29 @@ export function markLoadFailure(record: RecoveryRecord, request: LoadErrorReques
  * answer.
  */
 export async function retryLoad(record: RecoveryRecord, connectivity: Devices['connectivity']): Promise<void> {
+  const online = await applyConnectivity(record, connectivity);
+  if (online && record._controller !== null) void record._controller.reload();
+}
+
+/**
+ * A link that arrives while the retry screen shows: handled as Retry is, but the link loads
+ * in place of the reload, offline too, so the next Retry reloads the linked page rather than
+ * the one that failed.
+ */
+export async function retryWithLink(
+  record: RecoveryRecord,
+  connectivity: Devices['connectivity'],
+  url: string,
+): Promise<void> {
+  await applyConnectivity(record, connectivity);
+  record._controller?.load(url);
+}
+
+async function applyConnectivity(record: RecoveryRecord, connectivity: Devices['connectivity']): Promise<boolean> {
   const online = isOnline(await connectivity.activeConnectionNames());
   record.setState(() => {
     record._offline = !online;
     record._loadFailed = false;
   });
-  if (online && record._controller !== null) void record._controller.reload();
+  return online;
 }

@@ -1,14 +1,26 @@
-/** A `data:` URL's content: its bytes as Base64 and its MIME type's essence. */
-export interface DataUrlContent {
-  readonly base64: string;
-  readonly type: string;
+/** Why a `data:` URL's body gave no file. */
+export class DataUrlError extends Error {
+  constructor(readonly reason: 'malformed' | 'tooLarge') {
+    super(reason === 'tooLarge' ? 'The download is too large to save' : 'The data: URL of the download is malformed');
+  }
 }
 
-export type DataUrlResult = DataUrlContent | 'malformed' | 'tooLarge';
+/**
+ * A `data:` URL read lazily: its MIME type's essence at once, its bytes as Base64 slices
+ * decoded one at a time, so no step holds the JavaScript thread for the whole body. The
+ * slices join into the Base64 of the whole body; a body found malformed or too large on
+ * the way throws a DataUrlError from the slice that shows it.
+ */
+export interface DataUrlContent {
+  readonly type: string;
+  slices(): Generator<string, void, void>;
+}
 
 const whitespace = /[\t\n\f\r ]/g;
 const base64Alphabet = /^[A-Za-z0-9+/]*$/;
 const essence = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** Characters of the body decoded per slice: some hundred kilobytes, a few milliseconds. */
+const defaultSliceChars = 512 * 1024;
 
 /** Percent-decodes to a binary string, one character per byte; other characters as UTF-8. */
 function percentDecode(text: string): string {
@@ -31,34 +43,94 @@ function percentDecode(text: string): string {
   return bytes;
 }
 
+/** Where the body lies in the URL's text; read in place, as a copy of it would be whole. */
+interface Body {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 /**
- * Decodes a `data:` URL as the fetch standard's data: URL processor does: the type before
- * the first comma, ";base64" for forgiving Base64, else percent-encoded bytes. A text far
- * beyond the size bound is refused before any decoding.
+ * The body in windows of about `size` characters, never cutting an escape ("%4" | "1") or
+ * a surrogate pair, each percent-decoded.
  */
-export function decodeDataUrl(text: string, maxBytes: number): DataUrlResult {
-  if (!/^data:/i.test(text)) return 'malformed';
-  const comma = text.indexOf(',');
-  if (comma < 0) return 'malformed';
-  let type = text.slice(5, comma).trim();
-  const body = text.slice(comma + 1);
+function* decodedWindows(body: Body, size: number): Generator<string, void, void> {
+  const { text } = body;
+  let start = body.start;
+  while (start < body.end) {
+    let end = Math.min(start + size, body.end);
+    const percent = text.lastIndexOf('%', end - 1);
+    if (percent >= start && percent > end - 3) end = Math.min(percent + 3, body.end);
+    const last = text.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff && end < body.end) end++;
+    yield percentDecode(text.slice(start, end));
+    start = end;
+  }
+}
+
+function* textSlices(body: Body, maxBytes: number, size: number): Generator<string, void, void> {
+  let pending = '';
+  let bytes = 0;
+  for (const decoded of decodedWindows(body, size)) {
+    bytes += decoded.length;
+    if (bytes > maxBytes) throw new DataUrlError('tooLarge');
+    pending += decoded;
+    const whole = pending.length - (pending.length % 3);
+    if (whole > 0) {
+      yield btoa(pending.slice(0, whole));
+      pending = pending.slice(whole);
+    }
+  }
+  if (pending !== '') yield btoa(pending);
+}
+
+/** Forgiving Base64 (the infra standard), slice by slice: "=" only at the very end. */
+function* base64Slices(body: Body, maxBytes: number, size: number): Generator<string, void, void> {
+  let pending = '';
+  let chars = 0;
+  for (const decoded of decodedWindows(body, size)) {
+    pending += decoded.replace(whitespace, '');
+    // The last four characters wait for the end, where fill may stand.
+    const ready = Math.max(0, pending.length - 4);
+    const whole = ready - (ready % 4);
+    if (whole === 0) continue;
+    const slice = pending.slice(0, whole);
+    if (!base64Alphabet.test(slice)) throw new DataUrlError('malformed');
+    chars += whole;
+    if ((chars / 4) * 3 > maxBytes) throw new DataUrlError('tooLarge');
+    yield slice;
+    pending = pending.slice(whole);
+  }
+  if (pending.length % 4 === 0) pending = pending.replace(/==?$/, '');
+  if (pending.length % 4 === 1 || !base64Alphabet.test(pending)) throw new DataUrlError('malformed');
+  const bytes = (chars / 4) * 3 + Math.floor((pending.length * 3) / 4);
+  if (bytes > maxBytes) throw new DataUrlError('tooLarge');
+  if (pending !== '') yield pending + '='.repeat((4 - (pending.length % 4)) % 4);
+}
+
+/**
+ * Reads a `data:` URL as the fetch standard's data: URL processor does: the type before
+ * the first comma, ";base64" for forgiving Base64, else percent-encoded bytes; the fragment
+ * is no part of it. A text far beyond the size bound is refused before any decoding.
+ */
+export function readDataUrl(url: string, maxBytes: number, sliceChars = defaultSliceChars): DataUrlContent {
+  if (!/^data:/i.test(url)) throw new DataUrlError('malformed');
+  // The processor reads the URL without its fragment; a "#" of the body comes escaped.
+  const hash = url.indexOf('#');
+  const end = hash < 0 ? url.length : hash;
+  const comma = url.indexOf(',');
+  if (comma < 0 || comma > end) throw new DataUrlError('malformed');
+  let type = url.slice(5, comma).trim();
   const base64Marker = /;[ ]*base64$/i.exec(type);
   if (base64Marker !== null) type = type.slice(0, base64Marker.index);
   const mime = type.split(';')[0]!.trim().toLowerCase();
-  const contentType = essence.test(mime) ? mime : 'text/plain';
-
   // No byte takes more than four characters of text, even percent-encoded Base64.
-  if (body.length > maxBytes * 4 + 4) return 'tooLarge';
-  if (base64Marker === null) {
-    const bytes = percentDecode(body);
-    if (bytes.length > maxBytes) return 'tooLarge';
-    return { base64: btoa(bytes), type: contentType };
-  }
-  let base64 = percentDecode(body).replace(whitespace, '');
-  if (base64.length % 4 === 0) base64 = base64.replace(/==?$/, '');
-  if (base64.length % 4 === 1 || !base64Alphabet.test(base64)) return 'malformed';
-  base64 += '='.repeat((4 - (base64.length % 4)) % 4);
-  const fill = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  if ((base64.length / 4) * 3 - fill > maxBytes) return 'tooLarge';
-  return { base64, type: contentType };
+  if (end - comma - 1 > maxBytes * 4 + 4) throw new DataUrlError('tooLarge');
+  return {
+    type: essence.test(mime) ? mime : 'text/plain',
+    slices: () => {
+      const body = { text: url, start: comma + 1, end };
+      return base64Marker === null ? textSlices(body, maxBytes, sliceChars) : base64Slices(body, maxBytes, sliceChars);
+    },
+  };
 }

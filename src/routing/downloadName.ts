@@ -15,7 +15,24 @@ const extensions: Readonly<Record<string, string>> = {
 const parameter = /;\s*([^\s=;]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
 // C0 and C1 controls, DEL, and the bidirectional controls that can disguise an extension.
 const controls = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-const maxNameLength = 120;
+// The longest name ext4, f2fs (where Android's cache lives) and APFS take, in UTF-8 bytes;
+// a longer one fails to open with ENAMETOOLONG.
+const maxNameBytes = 255;
+const maxExtensionLength = 16;
+const utf8 = new TextEncoder();
+
+/** Cuts the name to the byte limit, a code point at a time, keeping a short extension. */
+function withinByteLimit(name: string): string {
+  if (utf8.encode(name).length <= maxNameBytes) return name;
+  const points = Array.from(name);
+  const dot = points.lastIndexOf('.');
+  const extension = dot > 0 && points.length - dot <= maxExtensionLength ? points.slice(dot).join('') : '';
+  const base = extension === '' ? points : points.slice(0, dot);
+  let room = maxNameBytes - utf8.encode(extension).length;
+  let end = 0;
+  while (end < base.length && (room -= utf8.encode(base[end]!).length) >= 0) end++;
+  return base.slice(0, end).join('') + extension;
+}
 
 function decodeExtended(value: string): string | null {
   const match = /^(utf-8|iso-8859-1)'[^']*'(.*)$/i.exec(value.trim());
@@ -46,21 +63,23 @@ export function suggestedName(contentDisposition: string | undefined): string | 
 }
 
 /**
- * A file name safe to create in the app's cache: the page's suggestion without path
- * separators, control characters, surrounding spaces or leading dots, and not too long; or
- * "download" with the extension of the MIME type.
+ * A file name safe to create in the app's cache: the last segment of the suggestion,
+ * without control characters, leading dots or surrounding spaces, at most 255 UTF-8 bytes;
+ * or "download" with the extension the suggestion or the MIME type gives.
  */
-export function downloadName(contentDisposition: string | undefined, mimeType: string): string {
-  const cleaned = (suggestedName(contentDisposition) ?? '')
-    .replace(controls, '')
-    .replace(/[/\\]/g, '_')
-    .trim()
-    .replace(/^\.+/, '');
+export function safeFileName(suggestion: string | null, mimeType: string): string {
+  const segment = (suggestion ?? '').replace(controls, '').split(/[/\\]/).pop()!;
+  // Dots first, then the spaces they may have hidden: ". report.csv" is "report.csv".
+  const cleaned = segment.trim().replace(/^\.+/, '').trim();
+  const onlyExtension = /^[.\s]*\.([^.\s]+)$/.exec(segment.trim());
+  if (onlyExtension !== null && onlyExtension[1]!.length < maxExtensionLength) {
+    return withinByteLimit(`${defaultBase}.${onlyExtension[1]}`);
+  }
   if (cleaned === '') return defaultBase + (extensions[mimeType] ?? '');
-  // Counted in code points, so a cut never splits a character.
-  const points = Array.from(cleaned);
-  if (points.length <= maxNameLength) return cleaned;
-  const dot = points.lastIndexOf('.');
-  const extension = dot > 0 && points.length - dot <= 16 ? points.slice(dot) : [];
-  return [...points.slice(0, maxNameLength - extension.length), ...extension].join('');
+  return withinByteLimit(cleaned);
+}
+
+/** The safe file name for a download, from its Content-Disposition and MIME type. */
+export function downloadName(contentDisposition: string | undefined, mimeType: string): string {
+  return safeFileName(suggestedName(contentDisposition), mimeType);
 }

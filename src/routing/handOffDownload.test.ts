@@ -1,31 +1,119 @@
-import { fakeController, fakeDevices, settle } from '../../jest/fakeDevices';
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import type { DownloadRequest } from '../webView/webViewContract';
 import { parseWebUrl } from '../shared/webUrl';
+import { type DownloadBanner, downloadReport } from './downloadReport';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
 
 const base64Of = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 
-describe('handOffDownload', () => {
-  test.each(['https://app.orvantis.com/files/report.pdf', 'http://elsewhere.example/a.csv', 'ftp://files.example/a'])(
-    'every download the device can fetch goes to it as a URL, first party too: %s',
+function setUp() {
+  const fakes = fakeDevices();
+  const web = fakeController();
+  /** Every banner the screen was given, in order. */
+  const banners: (DownloadBanner | null)[] = [];
+  const record = {
+    _download: null as DownloadBanner | null,
+    setState(change: () => void) {
+      change();
+      banners.push(record._download);
+    },
+  };
+  const download = (url: string, extra: Omit<DownloadRequest, 'url'> = {}) =>
+    handOffDownload(fakes.devices, testSettings, web.controller, { url, ...extra }, downloadReport(record));
+  return { ...fakes, web, record, banners, download };
+}
+
+describe('downloads from other hosts', () => {
+  test.each(['http://elsewhere.example/a.csv', 'https://orvantis.com.evil.example/r.pdf', 'ftp://app.orvantis.com/a'])(
+    'go to the device as a URL, fetched by nothing here: %s',
     async (url) => {
-      const { devices, calls } = fakeDevices();
-      await handOffDownload(devices, fakeController().controller, { url });
-      await settle();
+      const { calls, savedFiles, download } = setUp();
+      await download(url);
       expect(calls.launched).toEqual([parseWebUrl(url).text]);
+      expect(calls.fetched).toEqual([]);
+      expect(savedFiles.size).toBe(0);
     },
   );
 });
 
-describe('handOffDownload of page-made downloads', () => {
-  function setUp() {
-    const fakes = fakeDevices();
-    const web = fakeController();
-    const download = (url: string, extra: { contentDisposition?: string; mimeType?: string } = {}) =>
-      handOffDownload(fakes.devices, web.controller, { url, ...extra });
-    return { ...fakes, web, download };
-  }
+describe('the service’s own downloads', () => {
+  const pdf = 'https://app.orvantis.com/invoices/7/pdf';
 
-  test('a blob is read through the main frame, saved under its suggested name and shared', async () => {
+  test('are fetched with the web view’s cookies for the URL, into a file of their own, and shared; never handed to the device, where App Links would bring them back here', async () => {
+    const { calls, answers, savedFiles, banners, download } = setUp();
+    // iOS's answer: every cookie whose domain the host contains, whatever its path.
+    answers.cookies = async () => [
+      { name: 'session', value: 's3cr3t', domain: '.orvantis.com', path: '/', secure: true },
+      { name: 'admin', value: 'x', domain: '.orvantis.com', path: '/admin' },
+    ];
+    answers.response = async () => ({ name: 'ignored.bin', base64: 'JVBERi0=' });
+    await download(pdf, { contentDisposition: 'attachment; filename="Invoice 7.pdf"', mimeType: 'application/pdf' });
+    expect(calls.cookieQueries).toEqual([pdf]);
+    expect(calls.fetched).toEqual([{ url: pdf, headers: { Cookie: 'session=s3cr3t' }, name: 'Invoice 7.pdf' }]);
+    expect([...savedFiles]).toEqual([['1/Invoice 7.pdf', 'JVBERi0=']]);
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/pdf' }]);
+    expect(calls.launched).toEqual([]);
+    expect(banners.map((b) => b?.kind ?? null)).toEqual(['running', 'running', null]);
+    expect(banners[1]).toMatchObject({ fraction: 1 });
+  });
+
+  test('without reported headers (iOS) the response names the file, cleaned by the same rules', async () => {
+    const { calls, answers, savedFiles, download } = setUp();
+    answers.response = async () => ({ name: ' .Invoice 7.pdf', base64: 'JVBERi0=' });
+    await download(pdf);
+    expect(calls.fetched[0]).toMatchObject({ headers: {}, name: null });
+    expect([...savedFiles.keys()]).toEqual(['1/Invoice 7.pdf']);
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/octet-stream' }]);
+  });
+
+  test.each<{ case: string; response: (f: ReturnType<typeof setUp>) => Promise<never> }>([
+    { case: 'a refused request', response: () => Promise.reject(new Error('UnableToDownload: response has status: 403')) },
+    {
+      case: 'a transfer broken halfway, part of the file written',
+      response: (f) => {
+        f.savedFiles.set('1/Invoice 7.pdf', 'JVBE');
+        return Promise.reject(new Error('unexpected end of stream'));
+      },
+    },
+  ])('$case leaves no file and says so in one line', async ({ response }) => {
+    const fakes = setUp();
+    fakes.answers.response = () => response(fakes);
+    await fakes.download(pdf, { contentDisposition: 'attachment; filename="Invoice 7.pdf"', mimeType: 'application/pdf' });
+    expect(fakes.savedFiles.size).toBe(0);
+    expect(fakes.folders.size).toBe(0);
+    expect(fakes.calls.shared).toEqual([]);
+    expect(fakes.record._download).toEqual({ kind: 'failed' });
+  });
+
+  test.each<{ case: string; breaks: (f: ReturnType<typeof setUp>) => void }>([
+    { case: 'the cache refuses a folder', breaks: (f) => (f.devices.downloads.createFolder = () => Promise.reject(new Error('ENOSPC'))) },
+    { case: 'the cookie store fails', breaks: (f) => (f.answers.cookies = () => Promise.reject(new Error('store gone'))) },
+  ])('$case: the progress goes and one line says so', async ({ breaks }) => {
+    const fakes = setUp();
+    breaks(fakes);
+    await fakes.download(pdf);
+    expect(fakes.record._download).toEqual({ kind: 'failed' });
+    expect(fakes.folders.size).toBe(0);
+    expect(fakes.calls.fetched).toEqual([]);
+  });
+
+  test('the user’s cancel stops the transfer, leaves no file and says so', async () => {
+    const { answers, savedFiles, folders, calls, record, download } = setUp();
+    answers.response = () => new Promise(() => undefined);
+    const running = download(pdf, { mimeType: 'application/pdf' });
+    await settle();
+    expect(record._download).toMatchObject({ kind: 'running', fraction: null });
+    (record._download as { cancel: () => void }).cancel();
+    await running;
+    expect(savedFiles.size).toBe(0);
+    expect(folders.size).toBe(0);
+    expect(calls.shared).toEqual([]);
+    expect(record._download).toEqual({ kind: 'cancelled' });
+  });
+});
+
+describe('page-made exports', () => {
+  test('a blob is read through the main frame, saved under its suggested name in a folder of its own and shared', async () => {
     const { calls, savedFiles, web, download } = setUp();
     web.answers.readBlob = async () => ({ base64: base64Of('a,b'), type: 'text/csv' });
     await download('blob:https://app.orvantis.com/5e1', {
@@ -33,70 +121,76 @@ describe('handOffDownload of page-made downloads', () => {
       mimeType: 'text/csv;charset=utf-8',
     });
     expect(web.requests.blobReads).toEqual(['blob:https://app.orvantis.com/5e1']);
-    expect([...savedFiles]).toEqual([['export.csv', base64Of('a,b')]]);
-    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/export.csv', mimeType: 'text/csv' }]);
+    expect([...savedFiles]).toEqual([['1/export.csv', base64Of('a,b')]]);
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/export.csv', mimeType: 'text/csv' }]);
     expect(calls.launched).toEqual([]);
   });
 
   test('a data: URL is decoded; without a name or a reported type it takes its own type', async () => {
     const { calls, savedFiles, web, download } = setUp();
-    await download('data:application/pdf;base64,JVBERi0=');
+    await download('data:application/pdf;base64,JVBERi0=#page=2');
     expect(web.requests.blobReads).toEqual([]);
-    expect([...savedFiles]).toEqual([['download.pdf', 'JVBERi0=']]);
-    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/download.pdf', mimeType: 'application/pdf' }]);
+    expect([...savedFiles]).toEqual([['1/download.pdf', 'JVBERi0=']]);
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/download.pdf', mimeType: 'application/pdf' }]);
   });
 
-  test.each<{ case: string; url: string; breaks: (f: ReturnType<typeof setUp>) => void; failure: RegExp }>([
+  test('a large export is written slice by slice, never in one step', async () => {
+    const { calls, savedFiles, download } = setUp();
+    const text = 'id,amount\n'.repeat(150_000);
+    await download(`data:text/csv;base64,${base64Of(text)}`);
+    expect(calls.appends.length).toBeGreaterThan(3);
+    expect(Buffer.from(savedFiles.get('1/download.csv')!, 'base64').toString('latin1')).toBe(text);
+  });
+
+  test.each<{ case: string; url: string; breaks: (f: ReturnType<typeof setUp>) => void }>([
     {
       case: 'a blob larger than the bound',
       url: 'blob:https://app.orvantis.com/big',
       breaks: (f) => (f.web.answers.readBlob = () => Promise.reject(new Error('The download is too large'))),
-      failure: /too large/,
     },
-    {
-      case: 'a data: URL larger than the bound',
-      url: `data:,${'x'.repeat(maxSavedDownloadBytes + 1)}`,
-      breaks: () => undefined,
-      failure: /too large/,
-    },
-    { case: 'a malformed data: URL', url: 'data:text/plain;base64', breaks: () => undefined, failure: /malformed/ },
+    { case: 'a data: URL larger than the bound', url: `data:,${'x'.repeat(maxSavedDownloadBytes + 1)}`, breaks: () => undefined },
+    { case: 'a malformed data: URL', url: 'data:text/plain;base64', breaks: () => undefined },
+    { case: 'a data: URL found malformed halfway', url: `data:;base64,${'QUJD'.repeat(300_000)}*`, breaks: () => undefined },
     {
       case: 'a write that fails halfway, leaving part of the file',
       url: 'data:text/plain,hello',
       breaks: (f) =>
-        (f.answers.writeFile = async (name, base64) => {
-          f.savedFiles.set(name, base64.slice(0, 4));
+        (f.answers.writeFile = async (path, base64) => {
+          f.savedFiles.set(path, base64.slice(0, 4));
           throw new Error('No space left on device');
         }),
-      failure: /No space left/,
     },
-    {
-      case: 'a write that fails before the file exists',
-      url: 'data:text/plain,hello',
-      breaks: (f) => (f.answers.writeFile = () => Promise.reject(new Error('Permission denied'))),
-      failure: /Permission denied/,
-    },
-  ])('$case: the download fails and leaves no file, nothing is shared', async ({ url, breaks, failure }) => {
+  ])('$case: no file is left, nothing is shared, one line says so', async ({ url, breaks }) => {
     const fakes = setUp();
     breaks(fakes);
-    await expect(fakes.download(url)).rejects.toThrow(failure);
+    await fakes.download(url);
     expect(fakes.savedFiles.size).toBe(0);
     expect(fakes.calls.shared).toEqual([]);
     expect(fakes.calls.launched).toEqual([]);
+    expect(fakes.record._download).toEqual({ kind: 'failed' });
   });
 
-  test('a second download while the share sheet is open keeps its whole file; its share fails as the library’s does', async () => {
-    const { calls, answers, savedFiles, download } = setUp();
+  test('a second export of the same name while the sheet offers the first keeps the first file whole; its own refused share removes only its own file', async () => {
+    const { calls, answers, savedFiles, record, download } = setUp();
     let closeSheet = () => undefined as void;
     answers.shareSheet = () => new Promise<void>((resolve) => (closeSheet = resolve));
-    const first = download('data:text/csv,1', { contentDisposition: 'attachment; filename=one.csv' });
+    const named = { contentDisposition: 'attachment; filename=export.csv' };
+    const first = download('data:text/csv,1', named);
     await settle();
-    await expect(download('data:text/csv,2', { contentDisposition: 'attachment; filename=two.csv' })).rejects.toThrow(
-      'Another share request is being processed now.',
-    );
+    await download('data:text/csv,2', named);
+    expect(record._download).toEqual({ kind: 'failed' });
+    expect([...savedFiles]).toEqual([['1/export.csv', base64Of('1')]]);
     closeSheet();
     await first;
-    expect([...savedFiles.keys()]).toEqual(['one.csv', 'two.csv']);
-    expect(calls.shared.map((s) => s.fileUrl)).toEqual(['file:///cache/downloads/one.csv']);
+    expect(calls.shared.map((s) => s.fileUrl)).toEqual(['file:///cache/downloads/1/export.csv']);
+  });
+
+  test('a second export whose write fails removes its own file only', async () => {
+    const { answers, savedFiles, download } = setUp();
+    const named = { contentDisposition: 'attachment; filename=export.csv' };
+    await download('data:text/csv,1', named);
+    answers.writeFile = async () => Promise.reject(new Error('No space left on device'));
+    await download('data:text/csv,2', named);
+    expect([...savedFiles]).toEqual([['1/export.csv', base64Of('1')]]);
   });
 });

@@ -1,56 +1,124 @@
+import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
 import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
-import { decodeDataUrl } from './dataUrl';
-import { downloadName } from './downloadName';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
+import { cookieHeader } from './cookieHeader';
+import { readDataUrl, type DataUrlContent } from './dataUrl';
+import { downloadName, safeFileName } from './downloadName';
+import type { DownloadReport } from './downloadReport';
 import { openExternal } from './openExternal';
 import { isPageMadeUrl } from './pageMadeUrl';
-import { parseWebUrl } from '../shared/webUrl';
 
 /**
- * The largest download the app saves itself. Its bytes cross the bridge as Base64 text and
- * are held whole before the file is written, so the bound keeps that within a phone's
- * JavaScript heap; page-made exports (CSV, PDF) are far smaller.
+ * The largest page-made export the app saves. A blob's bytes cross the bridge as Base64
+ * text and are held whole before the file is written, so the bound keeps that within a
+ * phone's JavaScript heap; page-made exports (CSV, PDF) are far smaller.
  */
 export const maxSavedDownloadBytes = 20 * 1024 * 1024;
 
-type DownloadDevices = Pick<Devices, 'launcher' | 'downloads' | 'sharing'>;
+/** Base64 characters written per step: a multiple of four, some hundred kilobytes. */
+const sliceChars = 512 * 1024;
+
+type DownloadDevices = Pick<Devices, 'launcher' | 'downloads' | 'sharing' | 'cookies'>;
 
 function essence(mimeType: string | undefined): string {
   return (mimeType ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-async function pageMadeContent(controller: WebViewController, url: string): Promise<BlobContent> {
-  if (/^blob:/i.test(url)) return controller.readBlob(url, maxSavedDownloadBytes);
-  const content = decodeDataUrl(url, maxSavedDownloadBytes);
-  if (content === 'tooLarge') throw new RangeError('The download is too large to save');
-  if (content === 'malformed') throw new SyntaxError('The data: URL of the download is malformed');
-  return content;
+/** A finished blob read as slices to write, one step each. */
+function blobSlices({ base64, type }: BlobContent): DataUrlContent {
+  return {
+    type,
+    *slices() {
+      for (let start = 0; start < base64.length; start += sliceChars) yield base64.slice(start, start + sliceChars);
+    },
+  };
 }
 
 /**
- * Hands a download to the device. A `blob:` or `data:` URL means nothing outside the page
- * that made it, so the app saves those bytes to a file and offers it on the share sheet;
- * any other goes to the device's apps as a URL. A download that fails or is too large
- * leaves no file.
+ * A `blob:` or `data:` export means nothing outside the page that made it: its bytes are
+ * written to a file of their own, slice by slice, and offered on the share sheet. Nothing
+ * is read or decoded before the navigation decision that may have led here has returned.
  */
-export async function handOffDownload(
+async function savePageMade(
   devices: DownloadDevices,
   controller: WebViewController,
   request: DownloadRequest,
+  report: DownloadReport,
 ): Promise<void> {
-  if (!isPageMadeUrl(request.url)) {
-    await openExternal(devices.launcher, parseWebUrl(request.url));
-    return;
-  }
-  const content = await pageMadeContent(controller, request.url);
-  const mimeType = essence(request.mimeType) || essence(content.type) || 'application/octet-stream';
-  const name = downloadName(request.contentDisposition, mimeType);
-  let fileUrl: string;
+  let folder: string | null = null;
   try {
-    fileUrl = await devices.downloads.write(name, content.base64);
-  } catch (failure) {
-    await devices.downloads.remove(name).catch(() => undefined);
-    throw failure;
+    folder = await devices.downloads.createFolder();
+    const content = /^blob:/i.test(request.url)
+      ? blobSlices(await controller.readBlob(request.url, maxSavedDownloadBytes))
+      : readDataUrl(request.url, maxSavedDownloadBytes);
+    const mimeType = essence(request.mimeType) || essence(content.type) || 'application/octet-stream';
+    const name = downloadName(request.contentDisposition, mimeType);
+    let fileUrl = await devices.downloads.append(folder, name, '');
+    for (const slice of content.slices()) fileUrl = await devices.downloads.append(folder, name, slice);
+    await devices.sharing.share(fileUrl, mimeType);
+  } catch {
+    if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
+    report.failed('failed');
   }
-  await devices.sharing.share(fileUrl, mimeType);
+}
+
+/**
+ * A download from the service's own hosts is fetched by the app with the web view's cookies
+ * for it, so a signed-in user's file arrives rather than a login page; handing it to the
+ * device would reach the browser, which has no session, or with App Links this very app,
+ * which would load it again. The body streams natively into a file of its own.
+ */
+async function fetchServiceFile(
+  devices: DownloadDevices,
+  url: WebUrl,
+  request: DownloadRequest,
+  report: DownloadReport,
+): Promise<void> {
+  const abort = new AbortController();
+  const cancel = () => abort.abort();
+  report.running(null, cancel);
+  let folder: string | null = null;
+  try {
+    folder = await devices.downloads.createFolder();
+    const cookie = cookieHeader(await devices.cookies.forUrl(url.text), url, Date.now());
+    const mimeType = essence(request.mimeType);
+    // Android reports the response's headers with the download; on iOS the response names it.
+    const reported = request.contentDisposition !== undefined || mimeType !== '';
+    const fetched = await devices.downloads.fetch(folder, url.text, {
+      headers: cookie === '' ? {} : { Cookie: cookie },
+      name: reported ? downloadName(request.contentDisposition, mimeType) : null,
+      onProgress: (written, total) => report.running(total === null || total === 0 ? null : written / total, cancel),
+      signal: abort.signal,
+    });
+    const name = safeFileName(fetched.name, mimeType);
+    const fileUrl = name === fetched.name ? fetched.uri : await devices.downloads.rename(fetched.uri, name);
+    report.done();
+    await devices.sharing.share(fileUrl, mimeType || 'application/octet-stream');
+  } catch {
+    if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
+    report.failed(abort.signal.aborted ? 'cancelled' : 'failed');
+  }
+}
+
+/**
+ * Hands a download to the device. Page-made exports and the service's own files are saved
+ * by the app in a folder of their own and offered on the share sheet; a failure or a cancel
+ * leaves no file and is reported in one line. Any other download goes to the device's apps
+ * as a URL, and a failure of that hand-off is left unhandled, so the user sees nothing.
+ */
+export async function handOffDownload(
+  devices: DownloadDevices,
+  settings: Settings,
+  controller: WebViewController,
+  request: DownloadRequest,
+  report: DownloadReport,
+): Promise<void> {
+  if (isPageMadeUrl(request.url)) return savePageMade(devices, controller, request, report);
+  const url = parseWebUrl(request.url);
+  if ((url.scheme === 'http' || url.scheme === 'https') && isFirstPartyHost(url.host, settings.serviceDomain)) {
+    return fetchServiceFile(devices, url, request, report);
+  }
+  await openExternal(devices.launcher, url);
 }

@@ -23,11 +23,55 @@ describe('openLink on Android', () => {
     return { ...fakes, web, open };
   }
 
-  test('the scheme form opens its app; nothing else is tried', async () => {
+  test('the scheme form opens the package the link names; nothing else is tried', async () => {
     const { calls, web, open } = setUp([]);
     await expect(open(upi)).resolves.toBe(true);
     expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=10.00&cu=INR']);
+    expect(calls.launchPackages).toEqual(['in.bank.app']);
     expect(web.requests.loads).toEqual([]);
+  });
+
+  test('a link with a bad escape in an item still opens its app', async () => {
+    const { calls, open } = setUp([]);
+    await open('intent://pay?pa=shop@bank&tn=10%off#Intent;scheme=upi;S.tn=10%off;end');
+    expect(calls.launched).toEqual(['upi://pay?pa=shop@bank&tn=10%off']);
+    expect(calls.launchPackages).toEqual([null]);
+  });
+
+  test.each(['javascript', 'file', 'content', 'data', 'intent', 'JavaScript'])(
+    'a %s: scheme form is never launched: the store page instead',
+    async (scheme) => {
+      const { calls, open } = setUp([]);
+      await open(`intent:alert(1)#Intent;scheme=${scheme};package=in.bank.app;end`);
+      expect(calls.launched).toEqual(['market://details?id=in.bank.app']);
+    },
+  );
+
+  test('a never-launched scheme form with a fallback follows the fallback', async () => {
+    const { calls, web, open } = setUp([]);
+    await open('intent://x#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fapp.orvantis.com%2Fhelp;end');
+    expect(calls.launched).toEqual([]);
+    expect(web.requests.loads).toEqual(['https://app.orvantis.com/help']);
+  });
+
+  test.each(['javascript:alert(1)', 'file:///data/data/com.orvantis.app/shared_prefs/x.xml', 'content://contacts/people/1'])(
+    'a plain %s link is never launched',
+    async (text) => {
+      const { calls, open } = setUp([]);
+      await expect(open(text)).rejects.toThrow('not handed to other apps');
+      expect(calls.launched).toEqual([]);
+    },
+  );
+
+  test.each<{ case: string; text: string; launched: string[]; loads: string[] }>([
+    { case: 'a service page loads inside', text: 'intent://app.orvantis.com/invoices/7#Intent;scheme=https;end', launched: [], loads: ['https://app.orvantis.com/invoices/7'] },
+    { case: 'a gateway page loads inside', text: 'intent://checkout.payvera.com/s/1#Intent;scheme=https;package=com.android.chrome;end', launched: [], loads: ['https://checkout.payvera.com/s/1'] },
+    { case: 'another host goes out', text: 'intent://bank.example/upi#Intent;scheme=https;end', launched: ['https://bank.example/upi'], loads: [] },
+  ])('an http(s) scheme form is routed like any link: $case', async ({ text, launched, loads }) => {
+    const { calls, web, open } = setUp([]);
+    await open(text);
+    expect(calls.launched).toEqual(launched);
+    expect(web.requests.loads).toEqual(loads);
   });
 
   test('no app for the scheme: a service fallback loads in the web view', async () => {

@@ -2,14 +2,23 @@ import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
+import { isExternal } from './isExternal';
 import { openExternal } from './openExternal';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
+
+/**
+ * Schemes no page may hand to another app, as a link or an intent's scheme form: they name
+ * script, this app's own files or another app's content, or (intent:) a second intent.
+ */
+const neverLaunched: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data', 'intent']);
 
 /**
  * Opens a link that leaves the web view. An `intent:` link is read as Android's browser
  * reads it: React Native's launcher would start a plain view request for the whole text,
  * which no app takes (react-native IntentModule.openURL). Its scheme form is launched
- * instead; when no app takes that, the link's fallback, then its package's store page.
+ * instead, in the named package if any, or loaded inside when it is an http(s) page the
+ * app keeps; when no app takes it or it is never launched, the link's fallback, then its
+ * package's store page.
  */
 export async function openLink(
   launcher: ExternalLauncher,
@@ -18,12 +27,22 @@ export async function openLink(
   loadInside: (url: WebUrl) => void,
 ): Promise<boolean> {
   const link = url.scheme === 'intent' ? parseIntentLink(url.text) : null;
-  if (link === null) return openExternal(launcher, url);
+  if (link === null) {
+    if (neverLaunched.has(url.scheme) && url.scheme !== 'intent') {
+      throw new Error(`${url.scheme}: links are not handed to other apps`);
+    }
+    return openExternal(launcher, url);
+  }
 
   let launchFailure: unknown = null;
-  if (link.schemeUrl !== null) {
+  const schemeForm = link.schemeUrl === null ? null : parseWebUrl(link.schemeUrl);
+  if (schemeForm !== null && !neverLaunched.has(schemeForm.scheme)) {
+    if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(schemeForm, settings)) {
+      loadInside(schemeForm);
+      return true;
+    }
     try {
-      return await openExternal(launcher, parseWebUrl(link.schemeUrl));
+      return await openExternal(launcher, schemeForm, link.packageName ?? undefined);
     } catch (failure) {
       launchFailure = failure;
     }

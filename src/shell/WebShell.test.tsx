@@ -158,6 +158,48 @@ describe('links that open the app', () => {
   });
 });
 
+describe('a link that arrives while the retry screen shows', () => {
+  /** The library's ref forwards reload and injectJavaScript to native commands; watch those. */
+  function watchCommands() {
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const seen = { reloads: 0, scripts: [] as string[] };
+    const spies = [
+      jest.spyOn(commands, 'reload').mockImplementation(() => void seen.reloads++),
+      jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => void seen.scripts.push(script)),
+    ];
+    return { seen, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  }
+
+  test.each<{ case: string; connections: string[]; headline: string | null }>([
+    { case: 'online: the retry screen goes and the link loads', connections: ['wifi'], headline: null },
+    { case: 'offline: the retry screen says so, the link loads beneath it for the next Retry', connections: ['none'], headline: 'No internet connection' },
+  ])('is handled as Retry is, loading the link instead of reloading: $case', async ({ connections, headline }) => {
+    const { webView, arriveLink, answers, calls } = await renderShell();
+    act(() => webView().props.onLoadingError(loadError()));
+    answers.connections = async () => connections;
+    const commands = watchCommands();
+    await act(async () => {
+      arriveLink('https://app.orvantis.com/invoices/8');
+      await settle();
+    });
+    commands.restore();
+    expect(calls.connectivityQueries).toBe(1);
+    expect(screen.queryByTestId('retry-headline')?.props.children ?? null).toBe(headline);
+    expect(commands.seen).toEqual({ reloads: 0, scripts: ['window.location.assign("https://app.orvantis.com/invoices/8");true;'] });
+  });
+
+  test('without the retry screen a link loads at once, with no connectivity query', async () => {
+    const { arriveLink, calls } = await renderShell();
+    const commands = watchCommands();
+    act(() => arriveLink('https://app.orvantis.com/invoices/8'));
+    commands.restore();
+    expect(commands.seen.scripts).toHaveLength(1);
+    expect(calls.connectivityQueries).toBe(0);
+  });
+});
+
 test('a page-made export the main frame is sent to (iOS reports it so) is saved and shared, the page stays', async () => {
   const { webView, calls, savedFiles } = await renderShell();
   const first = webView();
@@ -171,8 +213,54 @@ test('a page-made export the main frame is sent to (iOS reports it so) is saved 
     'react-native-webview/lib/NativeRNCWebViewModule',
   ).default;
   expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 1);
-  expect([...savedFiles.keys()]).toEqual(['download.csv']);
-  expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/download.csv', mimeType: 'text/csv' }]);
+  expect([...savedFiles.keys()]).toEqual(['1/download.csv']);
+  expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/download.csv', mimeType: 'text/csv' }]);
   expect(calls.launched).toEqual([]);
   expect(webView()).toBe(first);
+});
+
+describe('a download the app fetches', () => {
+  const download = (url: string) => ({ nativeEvent: { downloadUrl: url, mimeType: 'application/pdf' } });
+
+  test('shows how far it is with a Cancel action; a cancel leaves no file and says so in one line', async () => {
+    let progress: ((written: number, total: number | null) => void) | undefined;
+    const { webView, savedFiles, calls } = await renderShell((fakes) => {
+      fakes.answers.response = (_url, request) => {
+        progress = request.onProgress;
+        return new Promise(() => undefined);
+      };
+    });
+    await act(async () => {
+      webView().props.onFileDownload(download('https://app.orvantis.com/invoices/7/pdf'));
+      await settle();
+    });
+    expect(screen.getByText('Downloading…')).toBeTruthy();
+    act(() => progress!(420, 1000));
+    expect(screen.getByText('Downloading… 42%')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cancel'));
+      await settle();
+    });
+    expect(screen.getByText('Download cancelled. Nothing was saved.')).toBeTruthy();
+    expect(savedFiles.size).toBe(0);
+    expect(calls.shared).toEqual([]);
+  });
+
+  test('a failed one says so in one line; a finished one leaves the screen to the share sheet', async () => {
+    const { webView, answers, calls } = await renderShell();
+    answers.response = () => Promise.reject(new Error('UnableToDownload: response has status: 500'));
+    await act(async () => {
+      webView().props.onFileDownload(download('https://app.orvantis.com/a.pdf'));
+      await settle();
+    });
+    expect(screen.getByText('Download failed. Nothing was saved.')).toBeTruthy();
+    answers.response = async () => ({ name: 'b.pdf', base64: 'JVBERi0=' });
+    await act(async () => {
+      webView().props.onFileDownload(download('https://app.orvantis.com/b.pdf'));
+      await settle();
+    });
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(screen.queryByText('Download failed. Nothing was saved.')).toBeNull();
+    expect(calls.shared).toHaveLength(1);
+  });
 });

@@ -13,6 +13,7 @@ import { useKeyboardAboveInset } from '../platform/keyboard';
 import { serviceOriginRules } from '../webView/originRules';
 import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
+import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import { useStartUrl } from './useStartUrl';
 import { webViewSettings } from './webViewSettings';
 import { _WebShellState } from './WebShellState';
@@ -57,6 +58,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
           />
         )}
         {(state._offline || state._loadFailed) && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
+        <DownloadSnackbar banner={state._download} onDismiss={state._dismissDownload} />
       </View>
     </SafeAreaView>
   );

@@ -61,10 +61,10 @@ describe('the state record', () => {
     const { state, layout, calls } = shell();
     const { controller } = fakeController();
     expect(state._onNavigation(controller, { url: 'https://elsewhere.example/' })).toBe('cancel');
-    state._onDownload(controller, { url: 'https://app.orvantis.com/report.pdf' });
+    state._onDownload(controller, { url: 'https://files.example/report.pdf' });
     await state._onPermission(controller, { origin: 'https://app.orvantis.com', resources: ['camera'] });
     await settle();
-    expect(calls.launched).toEqual(['https://elsewhere.example/', 'https://app.orvantis.com/report.pdf']);
+    expect(calls.launched).toEqual(['https://elsewhere.example/', 'https://files.example/report.pdf']);
     expect(layout).not.toHaveBeenCalled();
   });
 
@@ -151,5 +151,57 @@ describe('back action', () => {
     expect(fake.requests.goBack).toBe(1);
     expect(state._loadFailed).toBe(true);
     expect(layout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('downloads through the state record', () => {
+  test('a download from the service is fetched here, never handed to the device, where App Links would bring it back', async () => {
+    const { state, calls } = shell();
+    state._onDownload(fakeController().controller, { url: 'https://app.orvantis.com/invoices/7/pdf', mimeType: 'application/pdf' });
+    await settle();
+    expect(calls.launched).toEqual([]);
+    expect(calls.shared).toHaveLength(1);
+  });
+
+  test('a second export of the same name, while the sheet still offers the first, leaves the first file whole', async () => {
+    const { state, answers, savedFiles } = shell();
+    const { controller } = fakeController();
+    answers.shareSheet = () => new Promise<void>(() => undefined);
+    const named = { contentDisposition: 'attachment; filename=export.csv' };
+    state._onDownload(controller, { url: 'data:text/csv,1', ...named });
+    await settle();
+    state._onDownload(controller, { url: 'data:text/csv,2', ...named });
+    await settle();
+    expect([...savedFiles.values()]).toEqual([Buffer.from('1').toString('base64')]);
+  });
+
+  test('a data: export the main frame is sent to is decoded only after the navigation decision has returned', async () => {
+    const { state, calls } = shell();
+    const encode = jest.spyOn(globalThis, 'btoa');
+    expect(state._onNavigation(fakeController().controller, { url: 'data:text/csv,a%2Cb' })).toBe('cancel');
+    expect(encode).not.toHaveBeenCalled();
+    await settle();
+    encode.mockRestore();
+    expect(calls.shared).toHaveLength(1);
+  });
+
+  test('saved downloads older than a day go once the first view exists, not before, and only once', async () => {
+    const { state, devices, clock, folders } = shell();
+    const day = 24 * 60 * 60 * 1000;
+    const now = Date.now();
+    clock.now = now - day - 1;
+    await devices.downloads.createFolder();
+    clock.now = now - day + 60_000;
+    await devices.downloads.createFolder();
+    await settle();
+    expect(folders.size).toBe(2);
+    state._onViewCreated(fakeController().controller);
+    await settle();
+    expect([...folders.keys()]).toEqual([2]);
+    clock.now = now - 2 * day;
+    await devices.downloads.createFolder();
+    state._onViewCreated(fakeController().controller);
+    await settle();
+    expect(folders.size).toBe(2);
   });
 });

@@ -17,8 +17,10 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../webView/webViewContract';
-import { markLoadFailure, retryLoad } from '../recovery/loadFailure';
+import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
+import { type DownloadBanner, downloadReport } from '../routing/downloadReport';
 import { handOffDownload } from '../routing/handOffDownload';
+import { removeStaleDownloads } from '../routing/removeStaleDownloads';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
 import { goBackOrClose } from './goBackOrClose';
@@ -32,6 +34,8 @@ export class _WebShellState {
   _controller: WebViewController | null = null;
   _offline = false;
   _loadFailed = false;
+  /** The running download, or the one line of one that gave no file; shown at the bottom. */
+  _download: DownloadBanner | null = null;
 
   constructor(
     readonly settings: Settings,
@@ -54,6 +58,8 @@ export class _WebShellState {
   }
 
   readonly _onViewCreated = (controller: WebViewController): void => {
+    // The first page is under way by now, so the clean-up does not hold up the start.
+    if (this._controller === null) void removeStaleDownloads(this.devices.downloads, Date.now());
     this._controller = controller;
     controller.registerHandler('scanDocument', this._onScanDocument);
   };
@@ -62,12 +68,15 @@ export class _WebShellState {
 
   /**
    * A link that arrives while the app runs: one of the service's pages loads in the web view
-   * there is, as a navigation of its page; any other link is ignored. Before the web view
-   * exists the start link covers it.
+   * there is, as a navigation of its page; any other link is ignored. While the retry screen
+   * shows, it is handled as Retry is, so the screen does not stay over the linked page.
+   * Before the web view exists the start link covers it.
    */
   readonly _onIncomingLink = (link: string): void => {
     const target = incomingLinkTarget(link, this.settings);
-    if (target !== null) this._controller?.load(target.text);
+    if (target === null || this._controller === null) return;
+    if (this._offline || this._loadFailed) void retryWithLink(this, this.devices.connectivity, target.text);
+    else this._controller.load(target.text);
   };
 
   readonly _onNavigation = (controller: WebViewController, action: NavigationAction): NavigationDecision =>
@@ -77,8 +86,14 @@ export class _WebShellState {
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices, controller, request);
+    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this));
   };
+
+  /** The one line of a download that gave no file has had its time. */
+  readonly _dismissDownload = (): void =>
+    this.setState(() => {
+      this._download = null;
+    });
 
   readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>
     markLoadFailure(this, request);

@@ -2,6 +2,7 @@ import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevice
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
+import { downloadReport } from '../routing/downloadReport';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';
@@ -38,7 +39,8 @@ const rows: Record<string, Row> = {
   // The web view does not wait for a download's hand-off; the hand-off itself fails.
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
-    act: (_s, f) => handOffDownload(f.devices, f.web.controller, { url: 'https://app.orvantis.com/a.pdf' }),
+    act: (s, f) =>
+      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s)),
     outcome: 'fails',
   },
   'connectivity, on Retry': {

@@ -135,11 +135,11 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 
-  test('a reported download goes to the device', async () => {
+  test('a reported download from another host goes to the device', async () => {
     const { native, calls } = renderShellWebView(platform);
-    native.props.onFileDownload(nativeEvent({ downloadUrl: 'https://app.orvantis.com/r.pdf' }));
+    native.props.onFileDownload(nativeEvent({ downloadUrl: 'https://files.example/r.pdf' }));
     await settle();
-    expect(calls.launched).toEqual(['https://app.orvantis.com/r.pdf']);
+    expect(calls.launched).toEqual(['https://files.example/r.pdf']);
   });
 
   test('a page-made download takes the name and type the patched event reports', async () => {
@@ -148,7 +148,7 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
       nativeEvent({ downloadUrl: 'data:,a%2Cb', contentDisposition: 'attachment; filename="rates.csv"', mimeType: 'text/csv' }),
     );
     await settle();
-    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/rates.csv', mimeType: 'text/csv' }]);
+    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/rates.csv', mimeType: 'text/csv' }]);
     expect(calls.launched).toEqual([]);
   });
 

@@ -10,6 +10,9 @@ import { pageChannelSource, rulesLiteral } from './pageChannel';
  */
 export const maxMessageLength = 16 * 1024;
 
+/** What a call still pending fails with when its page comes back from the back/forward cache. */
+export const restoredPageMessage = 'The page came back from the back/forward cache; call again';
+
 /**
  * The page side of the handler bridge. It gives the page `window.orvantis.callHandler(name,
  * ...args)`, a Promise per call, in the main frame of the service's own documents only: it
@@ -94,7 +97,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
   // their answers go: each is settled here, none stays pending.
   window.addEventListener('pageshow', function (event) {
     if (!event.persisted) return;
-    pending.forEach(function (call) { call.reject(new Error('The page was restored from the back-forward cache; call again')); });
+    pending.forEach(function (call) { call.reject(new Error(${JSON.stringify(restoredPageMessage)})); });
     pending.clear();
   });
   document.addEventListener('click', function (event) {

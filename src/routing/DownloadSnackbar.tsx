@@ -1,0 +1,44 @@
+import { Snackbar } from 'react-native-paper';
+
+import type { DownloadBanner } from './downloadReport';
+
+export const downloadTexts = {
+  running: 'Downloading…',
+  failed: 'Download failed. Nothing was saved.',
+  cancelled: 'Download cancelled. Nothing was saved.',
+  cancel: 'Cancel',
+} as const;
+
+export interface DownloadSnackbarProps {
+  readonly banner: DownloadBanner | null;
+  /** The one line of a download without a file has been read: it goes. */
+  readonly onDismiss: () => void;
+}
+
+/**
+ * One line at the bottom of the screen: a running download, how far it is when the response
+ * says its length, with a Cancel action; or a download that gave no file. The running line stays until the download ends;
+ * the other goes after the snackbar's own time.
+ */
+export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
+  if (banner === null) return null;
+  if (banner.kind === 'running') {
+    const percent = banner.fraction === null ? '' : ` ${Math.floor(Math.min(banner.fraction, 1) * 100)}%`;
+    return (
+      <Snackbar
+        visible
+        testID="download-progress"
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={() => undefined}
+        action={{ label: downloadTexts.cancel, onPress: banner.cancel }}
+      >
+        {downloadTexts.running + percent}
+      </Snackbar>
+    );
+  }
+  return (
+    <Snackbar visible testID="download-ended" onDismiss={onDismiss}>
+      {downloadTexts[banner.kind]}
+    </Snackbar>
+  );
+}
