@@ -10,6 +10,9 @@ import type { EngineHarness, HarnessOptions } from './harness';
 let engine: Engine;
 let h: EngineHarness;
 
+// Each case opens a fresh view; under a full parallel run that alone can take seconds.
+jest.setTimeout(20_000);
+
 beforeAll(async () => {
   engine = await launchEngine();
 });

@@ -19,6 +19,7 @@ import type {
 } from '../webView/webViewContract';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { type DownloadBanner, downloadReport } from '../routing/downloadReport';
+import { exportGate } from '../routing/exportGate';
 import { handOffDownload } from '../routing/handOffDownload';
 import { removeStaleDownloads } from '../routing/removeStaleDownloads';
 import { incomingLinkTarget } from '../routing/incomingLink';
@@ -36,6 +37,7 @@ export class _WebShellState {
   _loadFailed = false;
   /** The running download, or the one line of one that gave no file; shown at the bottom. */
   _download: DownloadBanner | null = null;
+  private readonly pageMadeExports = exportGate();
 
   constructor(
     readonly settings: Settings,
@@ -86,7 +88,7 @@ export class _WebShellState {
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this));
+    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this), this.pageMadeExports);
   };
 
   /** The one line of a download that gave no file has had its time. */

@@ -3,6 +3,7 @@ import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { downloadReport } from '../routing/downloadReport';
+import { exportGate } from '../routing/exportGate';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';
@@ -40,7 +41,7 @@ const rows: Record<string, Row> = {
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
     act: (s, f) =>
-      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s)),
+      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s), exportGate()),
     outcome: 'fails',
   },
   'connectivity, on Retry': {
