@@ -126,7 +126,8 @@ describe('a move of the top frame in the middle of an answer', () => {
       await h.quiet();
       scan.release();
       await firstChunk.promise;
-      await h.run(`location.assign(${JSON.stringify(checkout)}), true`);
+      // Left in a task of its own, so the script's result comes back before its document goes.
+      await h.run(`setTimeout(function () { location.assign(${JSON.stringify(checkout)}); }, 0), true`);
       await loaded(h.origins.gateway, '/checkout');
       await handled;
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -229,7 +230,7 @@ describe('only the service’s own documents get the bridge', () => {
       form.method = ${JSON.stringify(method)};
       form.action = ${JSON.stringify(`${origin}/pay`)};
       document.body.append(form);
-      form.submit();
+      setTimeout(function () { form.submit(); }, 0);
       return true;
     })()`);
     await loaded(origin, '/pay');

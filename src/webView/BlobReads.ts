@@ -77,27 +77,34 @@ export class BlobReads {
   receive(message: PageMessage): boolean {
     const { data } = message;
     if (typeof data !== 'string' || !data.startsWith(blobMessagePrefix)) return false;
-    const answer = (go: boolean, re?: unknown) => message.reply(typeof re === 'string' ? JSON.stringify({ re, go }) : '');
-    if (data.length > maxMessageLength) return answer(false), true;
-    let fields: Record<string, unknown>;
-    try {
-      fields = JSON.parse(data) as Record<string, unknown>;
-    } catch {
-      return answer(false), true;
+    this.take(data, message);
+    return true;
+  }
+
+  /** Takes one message of a read, or refuses it; either way it is answered once. */
+  private take(data: string, message: PageMessage): void {
+    let fields: Record<string, unknown> | null = null;
+    if (data.length <= maxMessageLength) {
+      try {
+        fields = JSON.parse(data) as Record<string, unknown>;
+      } catch {
+        fields = null;
+      }
     }
-    const token = fields.orvantisBlob;
+    const re = fields?.re;
+    const answer = (go: boolean) => message.reply(typeof re === 'string' ? JSON.stringify({ re, go }) : '');
+    const token = fields?.orvantisBlob;
     const read = typeof token === 'string' ? this.reads.get(token) : undefined;
-    if (read === undefined) return answer(false, fields.re), true;
+    if (fields === null || read === undefined) return answer(false);
     // Another document ran the read's script (the page moved on before the download was
     // reported): it may answer anything, so the read ends.
     const problem =
       message.isMainFrame && message.origin !== null && originOf(message.origin) === read.origin
-        ? this.take(read, fields)
+        ? this.step(read, fields)
         : 'The download was sent by another page';
     if (problem !== null) this.fail(token as string, problem);
     else if (this.reads.has(token as string)) this.awaitNext(token as string, read);
-    answer(problem === null && this.reads.has(token as string), fields.re);
-    return true;
+    answer(problem === null && this.reads.has(token as string));
   }
 
   /** The read fails when the page sends nothing more for a while. */
@@ -106,8 +113,8 @@ export class BlobReads {
     read.idle = setTimeout(() => this.fail(token, 'The page stopped sending the download'), this.bounds.idleMs);
   }
 
-  /** Takes one message of a read; the reason it breaks the read, or null. */
-  private take(read: Read, message: Record<string, unknown>): string | null {
+  /** One message of a read, in order; the reason it breaks the read, or null. */
+  private step(read: Read, message: Record<string, unknown>): string | null {
     if (typeof message.failed === 'string') return `The page could not read the download (${message.failed})`;
     if (read.size === null) {
       const { size, type } = message;
