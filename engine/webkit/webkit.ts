@@ -196,7 +196,10 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
       await loaded;
     },
     async waitFor(condition) {
-      while (!(await run(condition).catch(() => false))) await new Promise((resolve) => setTimeout(resolve, 5));
+      // A script sent while its document goes away may never come back: each try is bounded.
+      const attempt = () =>
+        Promise.race([run(condition).catch(() => false), new Promise<false>((resolve) => setTimeout(() => resolve(false), 500))]);
+      while (!(await attempt())) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     close,
   };

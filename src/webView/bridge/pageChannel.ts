@@ -13,7 +13,8 @@ import type { OriginRule } from '../originRules';
  * handler's `postMessage` Promise (WKScriptMessageHandlerWithReply); on Android the
  * listener's object, whose reply proxy answers this document's object alone
  * (androidx.webkit JavaScriptReplyProxy). Android's replies come as `message` events, so
- * each names the request it answers in `re`. Null when the document has no channel.
+ * each names the request it answers in `re`, its first member, and the page's tags hold no
+ * quote. Null when the document has no channel.
  */
 export const pageChannelSource = `
   function ownOrigin(rules) {
@@ -45,14 +46,16 @@ export const pageChannelSource = `
     var android = window.ReactNativeWebView;
     if (!android || typeof android.postMessage !== 'function' || typeof android.addEventListener !== 'function') return null;
     var waiting = new Map();
+    // The app writes the tag first, so it is read without parsing a reply of megabytes twice.
+    var head = '{"re":"';
     android.addEventListener('message', function (event) {
-      if (typeof event.data !== 'string') return;
-      var re;
-      try { re = JSON.parse(event.data).re; } catch (error) { return; }
+      var data = event.data;
+      if (typeof data !== 'string' || data.slice(0, head.length) !== head) return;
+      var re = data.slice(head.length, data.indexOf('"', head.length));
       var settle = waiting.get(re);
       if (settle) {
         waiting.delete(re);
-        settle(event.data);
+        settle(data);
       }
     });
     return function (text, re) {
