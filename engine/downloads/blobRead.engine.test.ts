@@ -1,20 +1,23 @@
-import type { Browser } from 'playwright-core';
-
 import { blobChunkBytes } from '../../src/webView/blobReadScript';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
-import { openBridge, origins, type BridgeHarness } from '../bridge/harness';
-import { launchChromium } from '../chromium';
+import { origins, type BridgeHarness, type EngineHarness } from '../bridge/harness';
+import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
 
-let browser: Browser;
-let h: BridgeHarness;
+// Run in Chromium as Android and in WebKit as iOS; the cases about frames and a stalled
+// channel need Chromium's frame facts and a page-replaceable channel object.
+const chromiumOnly = engineName === 'chromium' ? test : test.skip;
+
+let engine: Engine;
+let h: EngineHarness;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await engine.openBridge();
 });
 afterEach(async () => {
   await h.close();
@@ -22,8 +25,8 @@ afterEach(async () => {
 });
 
 /** A blob the page builds from seeded bytes, as an export would; its URL and its bytes. */
-async function pageBlob(size: number, type: string, where = h.page.mainFrame()): Promise<{ url: string; bytes: Buffer }> {
-  const [url, base64] = await where.evaluate<[string, string]>(`new Promise(function (resolve) {
+async function pageBlob(size: number, type: string, run = h.run): Promise<{ url: string; bytes: Buffer }> {
+  const [url, base64] = await run<[string, string]>(`new Promise(function (resolve) {
     var bytes = new Uint8Array(${size});
     for (var i = 0, x = 7; i < bytes.length; i++) { x = (x * 1103515245 + 12345) >>> 0; bytes[i] = x >>> 24; }
     var blob = new Blob([bytes], { type: ${JSON.stringify(type)} });
@@ -34,7 +37,7 @@ async function pageBlob(size: number, type: string, where = h.page.mainFrame()):
   return { url, bytes: Buffer.from(base64, 'base64') };
 }
 
-const globalNames = () => h.page.evaluate<string[]>('Object.getOwnPropertyNames(window).sort()');
+const globalNames = () => h.run<string[]>('Object.getOwnPropertyNames(window).sort()');
 
 test.each<{ case: string; size: number }>([
   { case: 'empty', size: 0 },
@@ -54,7 +57,7 @@ test.each<{ case: string; size: number }>([
 test('every message of a read fits the bridge bound', async () => {
   const { url } = await pageBlob(blobChunkBytes * 3, 'application/pdf');
   await h.session.controller.readBlob(url, 10 * 1024 * 1024);
-  const lengths = h.deliveries.map(({ data }) => String(data).length);
+  const lengths = h.replies.map(({ request }) => String(request).length);
   expect(Math.max(...lengths)).toBeLessThanOrEqual(maxMessageLength);
 });
 
@@ -62,34 +65,34 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   { case: 'larger than the bound', make: async () => (await pageBlob(5000, 'text/csv')).url, maxBytes: 4999, failure: /TooLarge/ },
   {
     case: 'revoked before the read',
-    make: () => h.page.evaluate<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
+    make: () => h.run<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
     maxBytes: 1024,
     failure: /could not read/,
-  },
-  {
-    case: 'made by a frame of another origin',
-    make: async () => (await pageBlob(100, 'text/csv', await h.addFrame(origins.gateway))).url,
-    maxBytes: 1024,
-    // Its bytes may come only from a document of the frame's origin.
-    failure: /another page/,
   },
 ])('a blob the main page cannot read whole ends in a failure, with nothing: $case', async ({ make, maxBytes, failure }) => {
   const url = await make();
   await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
 });
 
+chromiumOnly('a blob made by a frame of another origin ends in a failure, with nothing', async () => {
+  const frame = await (h as BridgeHarness).addFrame(origins.gateway);
+  const { url } = await pageBlob(100, 'text/csv', (script) => frame.evaluate(script));
+  // Its bytes may come only from a document of the frame's origin.
+  await expect(h.session.controller.readBlob(url, 1024)).rejects.toThrow(/another page/);
+});
+
 test('a read whose document goes away mid-way fails at the load report, with nothing', async () => {
   const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
   const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
   read.catch(() => undefined);
-  await h.page.goto(`${h.mainUrl}?next`);
+  await h.goto(`${h.origins.service}/next`);
   await expect(read).rejects.toThrow(/page changed/);
 });
 
-test('a read whose document stops sending fails after the idle bound, with nothing', async () => {
+chromiumOnly('a read whose document stops sending fails after the idle bound, with nothing', async () => {
   const { url } = await pageBlob(1000, 'text/csv');
   // The document stops answering: its channel never brings the next message.
-  await h.page.evaluate(`window.ReactNativeWebView.postMessage = function () {}`).catch(() => undefined);
+  await h.run(`window.ReactNativeWebView.postMessage = function () {}`);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
     const read = h.session.controller.readBlob(url, 1024);
