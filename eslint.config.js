@@ -2,15 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The import graph of src/: routing, recovery, capabilities and config import none of each
-// other and meet only in the shell; shared (the words every subsystem uses) and platform
-// (the device services) sit below all of them, and shared below platform.
+// other and meet only in the shell; shared (the words every subsystem uses), platform (the
+// device services) and webView (the web view, its session and its bridge) sit below all of
+// them, shared below both, and platform and webView import none of each other.
 const subsystems = ['routing', 'recovery', 'capabilities', 'config'];
-const above = { shared: [...subsystems, 'shell', 'platform'], platform: [...subsystems, 'shell'] };
+const above = {
+  shared: [...subsystems, 'shell', 'platform', 'webView'],
+  platform: [...subsystems, 'shell', 'webView'],
+  webView: [...subsystems, 'shell', 'platform'],
+};
 for (const name of subsystems) above[name] = [...subsystems.filter((other) => other !== name), 'shell'];
 const folderZones = Object.entries(above).map(([target, from]) => ({
   target: `./src/${target}`,
   from: [...from.map((folder) => `./src/${folder}`), './src/OrvantisApp.tsx'],
-  message: `src/${target} may import only ${target === 'shared' ? 'itself' : target === 'platform' ? 'shared' : 'shared and platform'}.`,
+  message: `src/${target} may import only ${target === 'shared' ? 'itself' : ['platform', 'webView'].includes(target) ? 'shared' : 'shared, platform and webView'}.`,
 }));
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -49,9 +54,9 @@ module.exports = defineConfig([
   },
   {
     // These two drive the web view adapter with the real shell state and its settings record.
-    files: ['src/platform/webView/WebViewAdapter.test.tsx', 'src/platform/webView/committedPage.test.tsx'],
+    files: ['src/webView/WebViewAdapter.test.tsx', 'src/webView/committedPage.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: folderZones.filter((zone) => zone.target !== './src/platform') }],
+      'import/no-restricted-paths': ['error', { zones: folderZones.filter((zone) => zone.target !== './src/webView') }],
     },
   },
 ]);

@@ -5,9 +5,11 @@
 // fires: show app-only features once either says the bridge is there, never on a guess from
 // the user agent.
 //
-// The bridge owns `window.orvantis`, every `window.__orvantis…` name, the `orvantis:ready`
-// event and `window.ReactNativeWebView`. They are read-only; the page must not define, wrap
-// or delete them. A page that defines `window.orvantis` itself gets no bridge.
+// The bridge owns `window.orvantis`, the `orvantis:ready` event, `window.ReactNativeWebView`
+// (on Android its `message` events carry the app's answers) and, on iOS,
+// `window.webkit.messageHandlers.ReactNativeWebView`. They are read-only; the page must not
+// define, wrap or delete them. A page that defines `window.orvantis` itself gets no bridge.
+// Only the main frame of the service's own https pages gets the bridge.
 
 export interface OrvantisScanOptions {
   /**
@@ -31,7 +33,9 @@ export interface OrvantisBridge {
    * The promise stays pending until the app answers, with no timeout: a scan waits for the
    * user, however long they take. Calls from iframes are dropped and never settle; answers
    * go only to the document that made the call, so a call whose page has been left (a
-   * redirect, a back action) never settles there or in any later page. When the engine
+   * redirect, a back action) never settles there or in any later page. The answer comes in
+   * pieces the bridge asks for in turn; a page whose main thread does not ask for 10 s
+   * loses it. When the engine
    * brings such a page back from its back/forward cache (iOS can), each of its calls still
    * pending rejects with an Error: call again.
    */
@@ -41,8 +45,9 @@ export interface OrvantisBridge {
 declare global {
   interface Window {
     /**
-     * Present in the app's main frame: before the page's own scripts run where the engine
-     * allows it, on Android at the latest when the document has loaded.
+     * Present in the app's main frame of the service's own https pages: before the page's
+     * own scripts run, on older Android WebView versions at the latest when the document has
+     * loaded. Absent on every other page, the gateway's checkout included.
      */
     readonly orvantis?: OrvantisBridge;
   }

@@ -6,7 +6,7 @@ import type {
   ScannerResult,
   StoredCookie,
 } from '../src/platform/devices';
-import type { BlobContent, WebViewController } from '../src/platform/webView/types';
+import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
 /** Device services that record what they were asked; each answer can be replaced per test. */
 export function fakeDevices() {
@@ -196,15 +196,13 @@ export function fakeDevices() {
 }
 
 /** A controller whose answers can be replaced per test; records its requests. */
-export function fakeController(url: string | null = 'https://app.orvantis.com/') {
+export function fakeController() {
   const requests = { goBack: 0, reload: 0, handlers: new Map<string, unknown>(), loads: [] as string[], blobReads: [] as string[] };
   const answers = {
-    currentUrl: async (): Promise<string | null> => url,
     canGoBack: async (): Promise<boolean> => false,
     readBlob: async (_url: string, _maxBytes: number): Promise<BlobContent> => ({ base64: 'aGk=', type: 'text/plain' }),
   };
   const controller: WebViewController = {
-    currentUrl: () => answers.currentUrl(),
     canGoBack: () => answers.canGoBack(),
     goBack: async () => {
       requests.goBack++;

@@ -1,7 +1,7 @@
-import type { ListSink } from '../src/platform/webView/types';
+import type { EntryStream } from '../src/webView/webViewContract';
 
-/** A sink that keeps what it is sent, as the page does until the call settles. */
-export function recordingSink(): ListSink & { readonly entries: string[]; discards: number } {
+/** A stream that keeps what it is sent, as the page does until the call settles. */
+export function recordingSink(): EntryStream & { readonly entries: string[]; discards: number } {
   const entries: string[] = [];
   return {
     entries,
@@ -18,7 +18,7 @@ export function recordingSink(): ListSink & { readonly entries: string[]; discar
 }
 
 /** The list the page ends with: the entries sent, then the result's. */
-export async function answerOf<T>(run: (sink: ListSink) => Promise<readonly T[]>): Promise<(string | T)[]> {
+export async function answerOf<T>(run: (sink: EntryStream) => Promise<readonly T[]>): Promise<(string | T)[]> {
   const sink = recordingSink();
   const result = await run(sink);
   return [...sink.entries, ...result];

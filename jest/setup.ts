@@ -6,6 +6,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     answerPermissionRequest: jest.fn(),
+    replyToMessage: jest.fn(),
   },
 }));
 

@@ -6,8 +6,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { webViewProps } from '../../src/platform/webView/webViewProps';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { webViewProps } from '../../src/webView/webViewProps';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { webViewSettings } from '../../src/shell/webViewSettings';
 import { benchDevices } from '../engines/devices';
@@ -28,7 +28,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 // The bare app sets no onShouldStartLoadWithRequest and keeps the library's default whitelist.
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(defaultSettings, devices, () => undefined);
-const session = new WebViewSession(state.webViewHandlers, randomUUID);
+const session = new WebViewSession(state.webViewHandlers, randomUUID, []);
 const originWhitelist = (webViewProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
@@ -119,7 +119,7 @@ const exportState = new _WebShellState(
   }),
   () => undefined,
 );
-const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID);
+const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID, []);
 
 /** The longest task from the navigation to the share sheet, by a chain of timers between tasks. */
 function saveExport(): Promise<number> {

@@ -2,7 +2,6 @@
 // the VM half is (bench/engines), so that native imports get their stand-ins.
 export { scanningDevices } from '../../engine/bridge/scanningDevices';
 export { defaultSettings } from '../../src/config/settingsFromEnvironment';
-export { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
-export { WebViewSession } from '../../src/platform/webView/WebViewSession';
+export { WebViewSession } from '../../src/webView/WebViewSession';
 export { _WebShellState } from '../../src/shell/WebShellState';
 export { benchDevices } from '../engines/devices';

@@ -5,8 +5,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { replyFunctionName } from '../../src/platform/webView/bridge/bridgeScript';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { benchDevices } from '../engines/devices';
 
@@ -22,6 +21,7 @@ declare const base64Length: number;
 declare const timedRounds: number;
 
 const mainUrl = 'https://app.orvantis.com/';
+const serviceOrigin = 'https://app.orvantis.com';
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** One page's Base64, made anew in one piece. */
@@ -76,28 +76,32 @@ interface Round {
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
   const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
-  const session = new WebViewSession(state.webViewHandlers, randomUUID);
+  const session = new WebViewSession(state.webViewHandlers, randomUUID, [serviceOrigin]);
   readTime = 0;
   const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };
   let settled = (): void => undefined;
   const done = new Promise<void>((resolve) => (settled = resolve));
-  const page = pageWindow((data) => session.message(data, mainUrl));
-  session.attach({
-    goBack: () => undefined,
-    reload: () => undefined,
-    // Where the engine takes the script; page-side work is measured in Chromium.
-    injectJavaScript: (script) => {
-      sample('script to the engine');
-      round.scripts++;
-      round.injected += script.length;
-      round.longestScript = Math.max(round.longestScript, script.length);
-      if (script.startsWith(`window.${replyFunctionName}`)) settled();
-      else if (round.scripts === 1) page.run(script);
-    },
-  });
+  // Where the engine takes each reply; page-side work is measured in Chromium.
+  const page = pageWindow((data, reply) =>
+    session.message({
+      data,
+      origin: mainUrl,
+      isMainFrame: true,
+      reply: (text) => {
+        if (text === '') return;
+        sample('reply to the engine');
+        round.scripts++;
+        round.injected += text.length;
+        round.longestScript = Math.max(round.longestScript, text.length);
+        if (text.includes('"ok":')) settled();
+        else reply(text);
+      },
+    }),
+  );
+  session.attach({ goBack: () => undefined, reload: () => undefined, injectJavaScript: () => undefined });
   session.viewCreated();
   page.run(session.bridgeScript);
-  session.loadFinished({ url: mainUrl, canGoBack: false });
+  session.loadFinished({ canGoBack: false });
 
   let running = true;
   let last = host.now();
@@ -126,20 +130,41 @@ function scan(): Promise<Round> {
 
 /**
  * The bridge script in a stand-in window, only to make the page's call message as the page
- * makes it; nothing it receives back runs here.
+ * makes it. Each reply is then asked on from here, in a task of its own as the engine brings
+ * it, read only as far as its call's names: what the page keeps is the page's heap, which
+ * Chromium measures, not the app's.
  */
-function pageWindow(post: (data: string) => void) {
-  const window: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: post },
-    dispatchEvent: () => true,
+function pageWindow(post: (data: string, reply: (text: string) => void) => void) {
+  let secret = '';
+  let requests = 0;
+  const ask = (text: string) => {
+    const head = /^\{"re":"[^"]*","document":"([0-9a-f]+)","id":(\d+),/.exec(text.slice(0, 200));
+    if (head === null) return;
+    const next = JSON.stringify({ orvantis: secret, document: head[1], re: `next ${++requests}`, kind: 'next', id: Number(head[2]) });
+    setTimeout(() => post(next, ask), 0);
   };
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => {
+        secret = (JSON.parse(data) as { orvantis: string }).orvantis;
+        post(data, ask);
+      },
+      addEventListener: () => undefined,
+    },
+    dispatchEvent: () => true,
+    addEventListener: () => undefined,
+  };
+  window.top = window;
   const crypto = {
     getRandomValues: (words: Uint32Array) => {
       for (let i = 0; i < words.length; i++) words[i] = (i + 1) * 0x9e3779b1;
       return words;
     },
   };
-  const run = (script: string) => new Function('window', 'crypto', 'Event', script)(window, crypto, function Event() {});
+  const location = { origin: serviceOrigin };
+  const document = { addEventListener: () => undefined };
+  const run = (script: string) =>
+    new Function('window', 'crypto', 'Event', 'location', 'document', script)(window, crypto, function Event() {}, location, document);
   return {
     run,
     call: (argsJson: string) =>

@@ -50,12 +50,21 @@ async function writePages(browser, folder) {
   return paths;
 }
 
-// Stands in for Android's bridge object: the engine reports each message with the page's URL.
+// Stands in for Android's bridge object: the engine reports each message with the sender's
+// origin, and each reply comes back as a message event on that document's object.
 const engineScript = `(function () {
   var deliver = window.__benchDeliver;
   delete window.__benchDeliver;
-  var url = location.href;
-  window.ReactNativeWebView = { postMessage: function (data) { deliver(data, url); } };
+  var origin = location.origin;
+  var target = new EventTarget();
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      deliver(String(data), origin).then(function (reply) {
+        if (reply) target.dispatchEvent(new MessageEvent('message', { data: reply }));
+      });
+    },
+    addEventListener: function (type, listener) { target.addEventListener(type, listener); },
+  };
 })();`;
 
 /**
@@ -78,7 +87,7 @@ async function openScanPage(browser, paths) {
   // The app reads Base64 natively on the device; this is its stand-in.
   const devices = app.benchDevices(app.scanningDevices(paths, (path) => readFile(path, 'base64')));
   const state = new app._WebShellState(settings, devices, () => undefined);
-  const session = new app.WebViewSession(state.webViewHandlers, () => crypto.randomUUID());
+  const session = new app.WebViewSession(state.webViewHandlers, () => crypto.randomUUID(), [new URL(mainUrl).origin]);
 
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -95,17 +104,29 @@ async function openScanPage(browser, paths) {
   session.attach({
     goBack: () => undefined,
     reload: () => undefined,
-    injectJavaScript: (script) => {
-      injected.push(script.length);
-      inject(script);
-    },
+    injectJavaScript: inject,
   });
-  await page.exposeBinding('__benchDeliver', (_source, data, url) => session.message(data, url));
+  // Each reply, as the engine gets it: its length is the bare transport's script length.
+  await page.exposeBinding(
+    '__benchDeliver',
+    ({ frame }, data, origin) =>
+      new Promise((resolve) =>
+        session.message({
+          data,
+          origin,
+          isMainFrame: frame.parentFrame() === null,
+          reply: (text) => {
+            if (text !== '') injected.push(text.length);
+            resolve(text);
+          },
+        }),
+      ),
+  );
   await page.addInitScript(engineScript);
   await page.addInitScript(`if (window === window.top) {\n${session.bridgeScript}\n}`);
   session.viewCreated();
   await page.goto(mainUrl);
-  session.loadFinished({ url: mainUrl, canGoBack: false });
+  session.loadFinished({ canGoBack: false });
   await Promise.all(pending);
   injected.length = 0;
 

@@ -1,24 +1,22 @@
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { JsonFloat, type JsonValue } from '../../src/platform/webView/bridge/json';
-import { launchEngine } from '../engines';
-import { callFromPage, engineTellsSenderFrame, readAnswers, type BridgeHarness, type Engine, type PageFrame } from '../harness';
+import type { Browser, Frame } from 'playwright-core';
 
-// Cases about messages from frames inside the page need the engine to say which frame sent
-// one; WebKitGTK does not, so they run in Chromium alone.
-const testWithSenderFrames = engineTellsSenderFrame ? test : test.skip;
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
+import { launchChromium } from '../chromium';
+import { callFromPage, openBridge, origins, readAnswers, type BridgeHarness } from './harness';
 
-let engine: Engine;
+let browser: Browser;
 let h: BridgeHarness;
 /** Arguments of every handler run, in order. */
 let runs: (readonly JsonValue[])[];
 
 beforeAll(async () => {
-  engine = await launchEngine();
+  browser = await launchChromium();
 });
-afterAll(() => engine.close());
+afterAll(() => browser.close());
 
 beforeEach(async () => {
-  h = await engine.openBridge();
+  h = await openBridge(browser);
   runs = [];
   h.register('echo', async (args) => {
     runs.push(args);
@@ -30,48 +28,25 @@ afterEach(async () => {
   expect(h.faults).toEqual([]);
 });
 
-function post(frame: PageFrame, dataSource: string): Promise<void> {
+function post(frame: Frame, dataSource: string): Promise<void> {
   return frame.evaluate<void>(`void window.ReactNativeWebView.postMessage(${dataSource})`);
 }
 
 /** Posts raw messages from a frame and proves that the app answered none and ran nothing. */
-async function expectIgnored(frame: PageFrame, dataSources: readonly string[]): Promise<void> {
+async function expectIgnored(frame: Frame, dataSources: readonly string[]): Promise<void> {
   const before = h.deliveries.length;
   for (const source of dataSources) await post(frame, source);
   await h.untilDelivered(before + dataSources.length);
   // A later call from the main page is answered after anything the app took up earlier.
-  expect(await callFromPage(h.main, `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
+  expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
   expect(runs).toEqual([['after']]);
-  expect(readAnswers(h.injected).map((answer) => answer.payload)).toEqual(['after']);
+  expect(readAnswers(h.replies).map((answer) => answer.payload)).toEqual(['after']);
 }
 
 test('an answer travels back to the promise of its call', async () => {
   const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
   h.register('answer', async () => answer);
-  expect(await callFromPage(h.main, `'answer'`)).toEqual({ ok: true, value: answer });
-});
-
-// The native layers carry each message and script as platform text and React Native's
-// events as UTF-8, where a NUL or a lone surrogate may not survive; WebKit's own message
-// body, read as a C string, loses both. The bridge writes them as JSON escapes, so no message
-// or script of ours carries one raw.
-const unpairedOrNul = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
-test('NULs and lone surrogates reach the handler and come back intact, never raw in transit', async () => {
-  const texts = ['a\u0000b', '\ud800', 'x\udc00y', '\udbff\ud800', 'pair \ud83d\ude00'];
-  const runs: unknown[] = [];
-  h.register('all', async (args) => {
-    runs.push(args);
-    return [...args, args.join('')];
-  });
-  const before = h.deliveries.length;
-  expect(await callFromPage(h.main, `'all', ${texts.map((text) => JSON.stringify(text)).join(', ')}`)).toEqual({
-    ok: true,
-    value: [...texts, texts.join('')],
-  });
-  expect(runs).toEqual([texts]);
-  expect(h.deliveries.slice(before).filter(({ data }) => unpairedOrNul.test(String(data)))).toEqual([]);
-  expect(h.injected.filter((script) => unpairedOrNul.test(script))).toEqual([]);
+  expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
 });
 
 test.each<[string, unknown[], unknown[]]>([
@@ -80,12 +55,12 @@ test.each<[string, unknown[], unknown[]]>([
   ['items JSON cannot hold', [undefined, () => 1, Symbol('s')], [null, null, null]],
 ])('a list answer with %s arrives whole and in order', async (_, answer, received) => {
   h.register('list', async () => answer);
-  expect(await callFromPage(h.main, `'list'`)).toEqual({ ok: true, value: received });
+  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toEqual({ ok: true, value: received });
 });
 
 test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
   h.register('list', async () => ['first page', 2n]);
-  expect(await callFromPage(h.main, `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
+  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
 });
 
 test.each([
@@ -94,11 +69,11 @@ test.each([
   ['a plain value', () => Promise.reject('no camera'), 'no camera'],
 ])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
   h.register('fail', handler);
-  expect(await callFromPage(h.main, `'fail'`)).toEqual({ ok: false, isError: true, message });
+  expect(await callFromPage(h.page.mainFrame(), `'fail'`)).toEqual({ ok: false, isError: true, message });
 });
 
 test('a call to an unknown name rejects and runs nothing', async () => {
-  const outcome = await callFromPage(h.main, `'scanDocumentt', 1`);
+  const outcome = await callFromPage(h.page.mainFrame(), `'scanDocumentt', 1`);
   expect(outcome).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('scanDocumentt') });
   expect(runs).toEqual([]);
 });
@@ -115,7 +90,7 @@ test('concurrent calls each get their own answer when they finish out of order',
       if (held.size === 3) allHeld();
     });
   });
-  const settled = h.main.evaluate<string[]>(`(function () {
+  const settled = h.page.evaluate<string[]>(`(function () {
     var order = [];
     return Promise.all(['a', 'b', 'c'].map(function (tag) {
       return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value.join(' ')); });
@@ -126,14 +101,9 @@ test('concurrent calls each get their own answer when they finish out of order',
   expect(await settled).toEqual(['c: done c', 'a: done a', 'b: done b']);
 });
 
-testWithSenderFrames('a cross-origin frame can neither call handlers, even with the secret, nor read it', async () => {
-  const frame = await h.addFrame(h.otherOrigin);
-  const envelope = (secret: string) =>
-    JSON.stringify(JSON.stringify({ orvantis: secret, document: h.documentId(), kind: 'call', id: 1, name: 'echo', args: '["x"]' }));
-  await expectIgnored(frame, [envelope(h.secret), envelope('guess')]);
-  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([false, false]);
-
-  const attempts = await frame.evaluate<string[]>(`['orvantis', '__orvantisChunk'].flatMap(function (name) {
+test('a frame of another origin has no channel to the app and can read nothing of the bridge', async () => {
+  const frame = await h.addFrame(origins.gateway);
+  const attempts = await frame.evaluate<string[]>(`['orvantis', 'ReactNativeWebView'].flatMap(function (name) {
     return [window, window.top, window.parent].map(function (target) {
       try { return String(target[name]); } catch (error) { return error.name; }
     });
@@ -141,20 +111,20 @@ testWithSenderFrames('a cross-origin frame can neither call handlers, even with 
   expect(attempts).toEqual(['undefined', 'SecurityError', 'SecurityError', 'undefined', 'SecurityError', 'SecurityError']);
 });
 
-testWithSenderFrames('a same-origin frame posting its own envelope without the secret is ignored', async () => {
-  const frame = await h.addFrame(new URL(h.mainUrl).origin);
+test('a same-origin frame posting its own envelope is ignored', async () => {
+  const frame = await h.addFrame(origins.service);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
   await expectIgnored(frame, [
     `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
-    `JSON.stringify({ orvantis: 'guess', id: 2, name: 'echo', args: '["x"]' })`,
+    `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
   ]);
-  // The origin check let these through: only the secret stopped them.
-  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.fromMainPage)).toEqual([true, true]);
+  // The engine says where they come from: a frame inside the page.
+  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
 });
 
 describe('malformed messages from the main page are dropped without an answer', () => {
   const envelope = (fields: string) =>
-    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
+    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, re: 'r7', kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
   test.each([
     ['not JSON', `'{"orvantis":'`],
     ['an empty string', `''`],
@@ -182,14 +152,14 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['no kind', envelope(`{ kind: undefined }`)],
     ['another kind', envelope(`{ kind: 'Call' }`)],
     ['a presence', envelope(`{ kind: 'present' }`)],
-    ['a NUL alone', `'\\u0000'`],
-    ['a NUL after the envelope', `${envelope('{}')} + '\\u0000'`],
-    ['a lone surrogate after the secret', envelope(`{ orvantis: SECRET + '\\ud800' }`)],
-    ['a NUL in the kind', envelope(`{ kind: 'call\\u0000' }`)],
+    ['no request tag', envelope(`{ re: undefined }`)],
+    ['a numeric request tag', envelope(`{ re: 7 }`)],
+    ['a next for no call', envelope(`{ kind: 'next' }`)],
     ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
-    await expectIgnored(h.main, [
-      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(h.documentId())})`,
+    const document = await h.documentId();
+    await expectIgnored(h.page.mainFrame(), [
+      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(document)})`,
     ]);
   });
 });
@@ -199,12 +169,12 @@ test.each([
   ['args that are not a list', '{"pageLimit":1}'],
   ['args nested deeper than the decoder allows', `${'['.repeat(300)}${']'.repeat(300)}`],
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
-  const document = h.documentId();
+  const document = await h.documentId();
   const before = h.deliveries.length;
-  await post(h.main, JSON.stringify(JSON.stringify({ orvantis: h.secret, document, kind: 'call', id: 99, name: 'echo', args })));
+  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })));
   await h.untilDelivered(before + 1);
-  await callFromPage(h.main, `'echo'`);
-  expect(readAnswers(h.injected)).toEqual([
+  await callFromPage(h.page.mainFrame(), `'echo'`);
+  expect(readAnswers(h.replies)).toEqual([
     { document, id: 99, ok: false, payload: expect.any(String) },
     { document, id: 1, ok: true, payload: null },
   ]);
@@ -226,6 +196,6 @@ test.each<[string, JsonValue]>([
   ['{ pageLimit: 4 }', new Map([['pageLimit', 4]])],
   [`JSON.parse('{"__proto__": 5}')`, new Map([['__proto__', 5]])],
 ])('the page writing %s gives the handler %p', async (source, decoded) => {
-  await callFromPage(h.main, `'echo', ${source}`);
+  await callFromPage(h.page.mainFrame(), `'echo', ${source}`);
   expect(runs).toStrictEqual([[decoded]]);
 });

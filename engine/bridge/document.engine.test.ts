@@ -1,27 +1,22 @@
 import { readFile } from 'node:fs/promises';
 
-import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
-import {
-  bridgeScript,
-  chunkFunctionName,
-  maxMessageLength,
-  replyFunctionName,
-  replyScript,
-  restoredPageMessage,
-} from '../../src/platform/webView/bridge/bridgeScript';
-import { chunkLength, HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
-import { launchEngine } from '../engines';
-import { callFromPage, readAnswers, type BridgeHarness, type Engine } from '../harness';
+import type { Browser } from 'playwright-core';
 
-let engine: Engine;
+import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import { launchChromium } from '../chromium';
+import { callFromPage, openBridge, origins, pullingPage, readAnswers, type BridgeHarness } from './harness';
+
+let browser: Browser;
 let h: BridgeHarness;
 
 beforeAll(async () => {
-  engine = await launchEngine();
+  browser = await launchChromium();
 });
-afterAll(() => engine.close());
+afterAll(() => browser.close());
 beforeEach(async () => {
-  h = await engine.openBridge();
+  h = await openBridge(browser, { timing: { answerWaitMs: 300 } });
 });
 afterEach(async () => {
   await h.close();
@@ -58,112 +53,95 @@ function heldScan(pages: readonly string[]) {
 
 /** Starts a call in the page and leaves it pending; the outcome can be read later. */
 async function startCall(argsSource: string): Promise<void> {
-  await h.main.evaluate(`window.outcome = 'pending';
+  await h.page.evaluate(`window.outcome = 'pending';
     window.orvantis.callHandler(${argsSource}).then(
       function (value) { window.outcome = JSON.stringify(value); },
       function (error) { window.outcome = 'failed: ' + error.message; });
     void 0;`);
 }
 
-const answerScripts = () => h.injected.filter((script) => script.startsWith('window.__orvantis'));
+/** Replies that carry something: a piece of an answer, not a let-go. */
+const answerReplies = () => h.replies.filter((reply) => reply.text !== '');
+
+/** Rewrites every reply on its way to the page, as a broken or hostile native side might. */
+function rewriteReplies(rewrite: (piece: Record<string, unknown>) => Record<string, unknown>): () => void {
+  const session = h.session;
+  const message = session.message;
+  Object.defineProperty(session, 'message', {
+    configurable: true,
+    value: (m: Parameters<typeof message>[0]) =>
+      message({ ...m, reply: (text) => m.reply(text === '' ? text : JSON.stringify(rewrite(JSON.parse(text) as Record<string, unknown>))) }),
+  });
+  return () => Object.defineProperty(session, 'message', { configurable: true, value: message });
+}
 
 describe('answers reach only the document that made the call', () => {
   test.each([
-    ['the checkout page of another origin shows', (): string => `${h.otherOrigin}/`],
+    ['a page of another service host shows', (): string => `${origins.otherService}/`],
     ['a later service page of the same origin shows', (): string => h.mainUrl],
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     h.register('hold', () => new Promise(() => undefined));
     await startCall(`'scanDocument'`);
     await h.quiet();
 
-    await h.goto(nextPage());
+    await h.page.goto(nextPage());
     await h.quiet();
     // The page there has a call of its own under the same id, still open.
     await startCall(`'hold'`);
     await h.quiet();
-    const injectedBefore = answerScripts().length;
+    const shown = await h.documentId();
 
     scan.release();
     await handled;
     await new Promise((resolve) => setTimeout(resolve, 50));
     await h.quiet();
-    expect(answerScripts().slice(injectedBefore)).toEqual([]);
-    expect(await h.main.evaluate('window.outcome')).toBe('pending');
+    // The first piece answered the calling document's own request and was lost with it.
+    expect(answerReplies().filter((reply) => (JSON.parse(reply.text) as { document: string }).document === shown)).toEqual([]);
+    expect(await h.page.evaluate('window.outcome')).toBe('pending');
     expect(scan.closed).toEqual([1]);
   });
 
   test('a history entry pushed while a scan is answered leaves the answer with its page', async () => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
-    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
+    h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     await startCall(`'scanDocument'`);
     await h.quiet();
 
     // Android reports pushState as a load start (react-native-webview/android/src/main/java/
     // .../RNCWebViewClient.java doUpdateVisitedHistory); the answer is due before the page
     // has said again that it is still there.
-    await h.main.evaluate(`history.pushState(null, '', '/step-2')`);
-    h.session.loadStarted({ url: `${h.mainUrl}step-2` });
+    await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
+    h.session.loadStarted({ canGoBack: true });
     scan.release();
     await handled;
     await h.quiet();
     const pages = ['page-1', 'page-2'].map((path) => `data:image/jpeg;base64,${Buffer.from(path).toString('base64')}`);
-    expect(JSON.parse(await h.main.evaluate<string>('window.outcome'))).toEqual(pages);
+    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual(pages);
     expect(scan.closed).toEqual([1]);
   });
 
-  test('the reply functions take answers for their own document alone', async () => {
-    h.register('hold', () => new Promise(() => undefined));
-    await startCall(`'hold'`);
-    await h.quiet();
-    const own = h.documentId();
-    const other = own.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-    await h.main.evaluate(replyScript(other, 1, true, '["stolen"]'));
-    expect(await h.main.evaluate('window.outcome')).toBe('pending');
-    await h.main.evaluate(replyScript(own, 1, true, '"mine"'));
-    expect(await h.main.evaluate('window.outcome')).toBe('"mine"');
-  });
-
-  // WebKit can bring the calling page back from its back/forward cache with its scripts alive;
-  // Chromium here builds the document anew, and the call is gone with the old one.
-  test.each([
-    ['while another page shows', 'before'],
-    ['once it is back', 'after'],
-  ])('a page back from the back/forward cache has no call left pending when its scan is answered %s', async (_, released) => {
-    const scan = heldScan(['page-1']);
-    let handled: Promise<unknown> = Promise.resolve();
-    h.register('scanDocument', (args, sink) => (handled = scanDocument(scan.devices, args, sink)));
-    await startCall(`'scanDocument'`);
-    await h.quiet();
-    await h.goto(`${h.mainUrl}?next`);
-    await h.quiet();
-    if (released === 'before') scan.release();
-    await h.back();
-    await h.quiet();
-    if (released === 'after') scan.release();
-    await handled;
-    await h.quiet();
-
-    const outcome = await h.main.evaluate('window.outcome');
-    if (h.engine === 'webkit') expect(outcome).toBe(`failed: ${restoredPageMessage}`);
-    else expect(outcome).toBeUndefined();
-    expect(scan.closed).toEqual([1]);
-  });
-
-  test('an id from Object.prototype settles nothing and breaks nothing', async () => {
-    const own = h.documentId();
-    await h.main.evaluate(replyScript(own, 'constructor' as unknown as number, true, '1'));
-    await h.main.evaluate(`window.__orvantisReply(${JSON.stringify(own)}, '__proto__', true, 1)`);
+  test.each<[string, (piece: Record<string, unknown>) => Record<string, unknown>]>([
+    ['another document id', (piece) => ({ ...piece, document: String(piece.document).replace(/^./, (c) => (c === '0' ? '1' : '0')) })],
+    ['another call id', (piece) => ({ ...piece, id: Number(piece.id) + 1 })],
+    ['an id from Object.prototype', (piece) => ({ ...piece, id: 'constructor' })],
+    ['a prototype key as id', (piece) => ({ ...piece, id: '__proto__' })],
+  ])('a reply naming %s settles nothing there, and the bridge goes on', async (_case, rewrite) => {
     h.register('echo', async (args) => args[0] ?? null);
-    expect(await callFromPage(h.main, `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
+    const restore = rewriteReplies(rewrite);
+    await startCall(`'echo', 'stolen'`);
+    await h.quiet();
+    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    restore();
+    expect(await callFromPage(h.page.mainFrame(), `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
   });
 
   test('the document id is in no property any frame can read', async () => {
-    const own = h.documentId();
-    const found = await h.main.evaluate<boolean>(`(function (id) {
+    const own = await h.documentId();
+    const found = await h.page.evaluate<boolean>(`(function (id) {
       var seen = new Set();
       // Data properties only: reading a getter of the platform's prototypes can fail.
       function search(value, depth) {
@@ -182,8 +160,8 @@ describe('answers reach only the document that made the call', () => {
 });
 
 describe('every message is bounded before it is read', () => {
-  const envelopeOfLength = (length: number) => {
-    const text = JSON.stringify({ orvantis: h.secret, document: h.documentId(), kind: 'call', id: 5, name: 'echo', args: '["x"]' });
+  const envelopeOfLength = (length: number, document: string) => {
+    const text = JSON.stringify({ orvantis: h.secret, document, re: 'r5', kind: 'call', id: 5, name: 'echo', args: '["x"]' });
     return `{${' '.repeat(length - text.length)}${text.slice(1)}`;
   };
 
@@ -192,20 +170,25 @@ describe('every message is bounded before it is read', () => {
     ['one unit past it is dropped', maxMessageLength + 1, 0],
   ])('a call %s', async (_, length, answers) => {
     h.register('echo', async () => 'echoed');
-    const data = envelopeOfLength(length);
+    const data = envelopeOfLength(length, await h.documentId());
     expect(data.length).toBe(length);
     const before = h.deliveries.length;
-    await h.main.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
+    await h.page.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
     await h.untilDelivered(before + 1);
     await h.quiet();
-    expect(readAnswers(h.injected).filter((answer) => answer.id === 5)).toHaveLength(answers);
+    expect(readAnswers(h.replies).filter((answer) => answer.id === 5)).toHaveLength(answers);
   });
 
-  test('a message past the bound is never parsed', () => {
+  test('a message past the bound is never parsed, and is let go', async () => {
+    const document = await h.documentId();
     const parse = jest.spyOn(JSON, 'parse');
+    const replies: string[] = [];
+    const deliver = (data: string) =>
+      h.session.message({ data, origin: origins.service, isMainFrame: true, reply: (text) => replies.push(text) });
     try {
-      h.session.message(envelopeOfLength(maxMessageLength + 1), h.mainUrl);
-      h.session.message('x'.repeat(40 * 1024 * 1024), h.mainUrl);
+      deliver(envelopeOfLength(maxMessageLength + 1, document));
+      deliver('x'.repeat(40 * 1024 * 1024));
+      expect(replies).toEqual(['', '']);
       // The page's own messages may arrive meanwhile; none of these long ones is read.
       expect(parse.mock.calls.filter(([text]) => text.length > maxMessageLength)).toEqual([]);
     } finally {
@@ -216,27 +199,32 @@ describe('every message is bounded before it is read', () => {
   test('the page rejects a call too long to send, and the app runs nothing', async () => {
     const runs: unknown[] = [];
     h.register('echo', async (args) => void runs.push(args));
-    const outcome = await callFromPage(h.main, `'echo', 'x'.repeat(${maxMessageLength})`);
+    const outcome = await callFromPage(h.page.mainFrame(), `'echo', 'x'.repeat(${maxMessageLength})`);
     expect(outcome).toEqual({ ok: false, isError: true, message: 'The call is too long for the app bridge' });
     expect(runs).toEqual([]);
   });
 });
 
-describe('the bridge reaches every page', () => {
-  test('a page whose before-content script never ran gets the bridge when its load ends', async () => {
-    await h.goto(`${h.mainUrl}?late`);
-    await h.quiet();
-    h.register('echo', async (args) => args[0] ?? null);
-    expect(await h.main.evaluate('window.readyEvents')).toBe(1);
-    expect(await callFromPage(h.main, `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+describe('the bridge reaches every service page', () => {
+  test('a page whose engine runs the script only after its own scripts still gets the bridge', async () => {
+    const late = await openBridge(browser, { bridgeAt: 'afterPageScripts' });
+    try {
+      late.register('echo', async (args) => args[0] ?? null);
+      await late.page.goto(`${origins.service}/late`);
+      await late.page.waitForFunction('window.readyEvents === 1');
+      expect(await callFromPage(late.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+    } finally {
+      await late.close();
+    }
+    expect(late.faults).toEqual([]);
   });
 
   test('the script run again leaves the bridge as it was and the page sees orvantis:ready once', async () => {
-    const bridge = await h.main.evaluate('window.orvantis');
-    await h.main.evaluate(bridgeScript(h.secret));
-    await h.main.evaluate(bridgeScript(h.secret));
-    expect(await h.main.evaluate('window.readyEvents')).toBe(1);
-    expect(await h.main.evaluate('window.orvantis')).toEqual(bridge);
+    const bridge = await h.page.evaluate('window.orvantis');
+    await h.page.evaluate(h.session.bridgeScript);
+    await h.page.evaluate(h.session.bridgeScript);
+    expect(await h.page.evaluate('window.readyEvents')).toBe(1);
+    expect(await h.page.evaluate('window.orvantis')).toEqual(bridge);
   });
 });
 
@@ -250,53 +238,35 @@ describe('a scan answer in small steps', () => {
       // Not plain: written as JSON instead.
       'quote " backslash \\ line\nbreak \u2028 \ud800 </script>',
     ];
-    h.register('stream', async (_args, sink) => {
-      for (const entry of entries) await sink.send(entry);
+    h.register('stream', async (_args, stream) => {
+      for (const entry of entries) await stream.send(entry);
       return ['last'];
     });
-    expect(await callFromPage(h.main, `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
+    expect(await callFromPage(h.page.mainFrame(), `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
   });
 
-  test('an entry goes in chunks of bounded length, each in a task of its own', async () => {
-    const origin = 'https://app.orvantis.com';
+  test('an entry goes in chunks of bounded length, each the reply to a request of its own', async () => {
     const document = 'cd'.repeat(16);
-    const events: string[] = [];
-    let ticking = true;
-    const tick = () => {
-      events.push('task');
-      if (ticking) setTimeout(tick, 0);
-    };
-    const done = deferred();
-    const bridge = new HandlerBridge(
-      'secret',
-      (script) => {
-        events.push(script.startsWith(`window.${chunkFunctionName}`) ? `chunk of ${script.length}` : 'reply');
-        if (script.startsWith(`window.${replyFunctionName}`)) done.resolve();
-      },
-      () => origin,
-    );
-    bridge.register('stream', async (_args, sink) => {
-      await sink.send('A'.repeat(2.5 * chunkLength));
+    const bridge = new HandlerBridge('secret', () => undefined);
+    bridge.register('stream', async (_args, entries) => {
+      await entries.send('A'.repeat(2.5 * chunkLength));
       return [];
     });
-    setTimeout(tick, 0);
-    bridge.receive(JSON.stringify({ orvantis: 'secret', document, kind: 'call', id: 1, name: 'stream', args: '[]' }), origin);
-    await done.promise;
-    ticking = false;
-    const sent = events.filter((e) => e !== 'task');
-    expect(sent).toHaveLength(4);
-    for (const [i, e] of events.entries()) {
-      if (e.startsWith('chunk')) expect(Number(e.slice('chunk of '.length))).toBeLessThan(chunkLength + 200);
-      // Never two scripts in one task.
-      if (e !== 'task') expect(events[i + 1] ?? 'task').toBe('task');
-    }
+    const page = pullingPage('secret', document, (message) => bridge.receive(message, 'https://app.orvantis.com'));
+    page.post({ kind: 'call', id: 1, name: 'stream', args: '[]' });
+    while (readAnswers(page.replies).length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    const requests = page.replies.map(({ request }) => (JSON.parse(String(request)) as { re: string; kind: string }));
+    expect(requests.map((r) => r.kind)).toEqual(['call', 'next', 'next', 'next']);
+    // One reply per request, each naming it, none longer than a chunk and its envelope.
+    expect(page.replies.map(({ text }) => (JSON.parse(text) as { re: string }).re)).toEqual(requests.map((r) => r.re));
+    for (const { text } of page.replies) expect(text.length).toBeLessThan(chunkLength + 200);
   });
 
   test('the page sees nothing until the call settles', async () => {
     const release = deferred();
     const sent = deferred();
-    h.register('stream', async (_args, sink) => {
-      await sink.send('data:image/jpeg;base64,AAAA');
+    h.register('stream', async (_args, entries) => {
+      await entries.send('data:image/jpeg;base64,AAAA');
       sent.resolve();
       await release.promise;
       return [];
@@ -304,22 +274,22 @@ describe('a scan answer in small steps', () => {
     await startCall(`'stream'`);
     await sent.promise;
     await h.quiet();
-    expect(await h.main.evaluate('window.outcome')).toBe('pending');
+    expect(await h.page.evaluate('window.outcome')).toBe('pending');
     release.resolve();
-    await h.waitFor(`window.outcome !== 'pending'`);
-    expect(await h.main.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
+    await h.page.waitForFunction(`window.outcome !== 'pending'`);
+    expect(await h.page.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
   });
 
   test('an entry sent in pieces reaches the page as one text', async () => {
     const body = 'B'.repeat(chunkLength + 5);
-    h.register('stream', async (_args, sink) => {
-      await sink.send('data:image/jpeg;base64,', body);
-      await sink.send('', 'C');
+    h.register('stream', async (_args, entries) => {
+      await entries.send('data:image/jpeg;base64,', body);
+      await entries.send('', 'C');
       return ['last'];
     });
     await startCall(`'stream'`);
-    await h.waitFor(`window.outcome !== 'pending'`);
-    expect(JSON.parse(await h.main.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
+    await h.page.waitForFunction(`window.outcome !== 'pending'`);
+    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
   });
 
   test('a scan whose page read fails midway answers the fallback photo alone', async () => {
@@ -335,7 +305,7 @@ describe('a scan answer in small steps', () => {
       camera: { takePhoto: async () => 'photo' },
       permissions: { request: async () => ({ camera: 'granted' }), openAppSettings: async () => undefined },
     };
-    h.register('scanDocument', (args, sink) => scanDocument(devices, args, sink));
-    expect(await callFromPage(h.main, `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
+    h.register('scanDocument', (args, entries) => scanDocument(devices, args, entries));
+    expect(await callFromPage(h.page.mainFrame(), `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
   });
 });

@@ -1,11 +1,13 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
+import type { Browser } from 'playwright-core';
+
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { HandlerBridge } from '../../src/platform/webView/bridge/HandlerBridge';
-import type { PageHandler } from '../../src/platform/webView/types';
-import { launchEngine } from '../engines';
-import { answerReader, engineName, readAnswers, type Answer, type Engine } from '../harness';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import type { PageHandler } from '../../src/webView/webViewContract';
+import { launchChromium } from '../chromium';
+import { openBridge, pullingPage, readAnswers, type Answer } from './harness';
 import {
   decoderDepthBound,
   depthOf,
@@ -66,13 +68,13 @@ function mismatches(expected: Map<number, Verdict[]>, answers: readonly Answer[]
   return differing.slice(0, 10);
 }
 
-let engine: Engine;
+let browser: Browser;
 let cases: Payload[];
 beforeAll(async () => {
-  engine = await launchEngine();
+  browser = await launchChromium();
   cases = payloads(new Generator(random(seed)));
 });
-afterAll(() => engine.close());
+afterAll(() => browser.close());
 
 type Item = { readonly call: readonly [string, ...unknown[]] } | { readonly post: unknown };
 
@@ -94,13 +96,13 @@ const runBatch = `(function (text) {
   })).then(function (verdicts) { return JSON.stringify(verdicts.filter(function (v) { return v !== null; })); });
 })`;
 
-test(`${payloadCount} calls through the injected script in ${engineName}`, async () => {
-  const h = await engine.openBridge();
+test(`${payloadCount} calls through the injected script in Chromium`, async () => {
+  const h = await openBridge(browser);
   try {
     h.register(handlerName, standIn);
     // Choices beyond the payloads come from their own stream, one per test.
     const g = new Generator(random(seed + 1));
-    const document = h.documentId();
+    const document = await h.documentId();
     const expectedAnswers = new Map<number, Verdict[]>();
     const expectedInPage: Verdict[] = [];
     const items: Item[] = [];
@@ -110,7 +112,7 @@ test(`${payloadCount} calls through the injected script in ${engineName}`, async
       // The page numbers its calls from 1, in the order they are made, and never sends one
       // past the length bound: it rejects that call itself.
       const id = i + 1;
-      const message = JSON.stringify({ orvantis: h.secret, document, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
+      const message = JSON.stringify({ orvantis: h.secret, document, re: `${document} ${id}`, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
       const sent = message.length <= maxMessageLength;
       const verdict = sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
       items.push({ call: [payload.name, ...args] });
@@ -118,22 +120,17 @@ test(`${payloadCount} calls through the injected script in ${engineName}`, async
       expectedAnswers.set(id, sent ? [verdict] : []);
       if (g.chance(0.2)) {
         const post = g.malformed(h.secret, document);
-        items.push({ post });
-        // The library's iOS shim posts String(data) (react-native-webview/apple/
-        // RNCWebViewImpl.m setMessagingEnabled): a list holding one whole envelope arrives as
-        // that envelope, a call like any other.
-        if (engineName === 'webkit' && Array.isArray(post) && post.length === 1 && typeof post[0] === 'string') {
-          const { id: forged } = JSON.parse(post[0]) as { id: number };
-          expectedAnswers.set(forged, [...(expectedAnswers.get(forged) ?? []), answered(2)]);
-        }
+        // The engine's channel takes text, converting anything else as String does (a
+        // DOMString argument): an array of one envelope arrives as that envelope, well formed.
+        if (!Array.isArray(post)) items.push({ post });
       }
       if (g.chance(0.02)) {
-        // A well-formed envelope sent twice under one id is answered twice; the page, which
-        // has no such call pending, ignores both answers.
+        // A well-formed envelope the page's script never made is answered; the page, which
+        // has no such call pending, ignores the answer.
         const id = nextForged++;
-        const post = JSON.stringify({ orvantis: h.secret, document, kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
-        items.push({ post }, { post });
-        expectedAnswers.set(id, [answered(4), answered(4)]);
+        const post = JSON.stringify({ orvantis: h.secret, document, re: 'forged', kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
+        items.push({ post });
+        expectedAnswers.set(id, [answered(4)]);
       }
     }
 
@@ -141,14 +138,14 @@ test(`${payloadCount} calls through the injected script in ${engineName}`, async
     for (let start = 0; start < items.length; ) {
       let end = start;
       for (let calls = 0; end < items.length && calls < batchSize; end++) if ('call' in (items[end] as Item)) calls++;
-      const text = await h.main.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
+      const text = await h.page.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
       inPage.push(...(JSON.parse(text) as Verdict[]));
       start = end;
     }
 
     const wrong = inPage.flatMap((verdict, i) => (verdict === expectedInPage[i] ? [] : [{ i, verdict, expected: expectedInPage[i] }]));
     expect(wrong.slice(0, 10)).toEqual([]);
-    expect(mismatches(expectedAnswers, readAnswers(h.injected))).toEqual([]);
+    expect(mismatches(expectedAnswers, readAnswers(h.replies))).toEqual([]);
     expect(h.faults).toEqual([]);
   } finally {
     await h.close();
@@ -159,17 +156,9 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
   const secret = randomUUID();
   const document = randomUUID().replaceAll('-', '');
   const origin = 'https://app.orvantis.com';
-  const reader = answerReader();
-  let onAnswer = () => undefined as void;
-  const bridge = new HandlerBridge(
-    secret,
-    (script) => {
-      reader.read(script);
-      onAnswer();
-    },
-    () => origin,
-  );
+  const bridge = new HandlerBridge(secret, () => undefined);
   bridge.register(handlerName, standIn);
+  const page = pullingPage(secret, document, (message) => bridge.receive(message, origin));
   const g = new Generator(random(seed + 2));
   const expected = new Map<number, Verdict[]>();
   for (const [i, payload] of cases.entries()) {
@@ -183,21 +172,15 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
       args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
       verdict = failed;
     }
-    const envelope = JSON.stringify({ orvantis: secret, document, kind: 'call', id, name: payload.name, args });
+    const envelope = JSON.stringify({ orvantis: secret, document, re: `r${id}`, kind: 'call', id, name: payload.name, args });
     const verdicts = envelope.length <= maxMessageLength ? [verdict] : [];
-    bridge.receive(envelope, origin);
-    if (g.chance(0.05)) {
-      bridge.receive(envelope, origin);
-      verdicts.push(...verdicts);
-    }
-    if (g.chance(0.05)) bridge.receive(envelope, null);
-    if (g.chance(0.2)) bridge.receive(g.malformed(secret, document), origin);
+    page.post({}, envelope);
+    // A copy while the call is open is let go.
+    if (g.chance(0.05)) page.post({}, envelope);
+    if (g.chance(0.2)) page.post({}, g.malformed(secret, document));
     expected.set(id, verdicts);
   }
   const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
-  await new Promise<void>((resolve) => {
-    onAnswer = () => void (reader.answers.length >= count && resolve());
-    onAnswer();
-  });
-  expect(mismatches(expected, reader.answers)).toEqual([]);
+  while (readAnswers(page.replies).length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(mismatches(expected, readAnswers(page.replies))).toEqual([]);
 }, 60_000);

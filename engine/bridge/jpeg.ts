@@ -1,10 +1,10 @@
-import type { PageFrame } from '../harness';
+import type { Page } from 'playwright-core';
 
 /**
- * A real JPEG, encoded by the engine from a canvas of seeded noise over a gradient: noise
+ * A real JPEG, encoded by Chromium from a canvas of seeded noise over a gradient: noise
  * keeps the encoder from compressing it away, so size follows the pixel count.
  */
-export async function renderJpeg(page: PageFrame, width: number, height: number, seed: number): Promise<Buffer> {
+export async function renderJpeg(page: Page, width: number, height: number, seed: number): Promise<Buffer> {
   const dataUrl = await page.evaluate<string>(`(function () {
     var canvas = document.createElement('canvas');
     canvas.width = ${width};
@@ -23,6 +23,6 @@ export async function renderJpeg(page: PageFrame, width: number, height: number,
     return canvas.toDataURL('image/jpeg', 0.92);
   })()`);
   const prefix = 'data:image/jpeg;base64,';
-  if (!dataUrl.startsWith(prefix)) throw new Error('The engine did not encode a JPEG');
+  if (!dataUrl.startsWith(prefix)) throw new Error('Chromium did not encode a JPEG');
   return Buffer.from(dataUrl.slice(prefix.length), 'base64');
 }

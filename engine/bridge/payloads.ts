@@ -1,4 +1,4 @@
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 
 // Seeded hostile input for the handler bridge. Arguments are generated as JSON syntax trees,
 // so that each payload knows how its numbers were written: the page-limit rule depends on it.
@@ -148,6 +148,7 @@ export class Generator {
     const good: Record<string, string> = {
       orvantis: JSON.stringify(secret),
       document: JSON.stringify(document),
+      re: '"forged"',
       kind: '"call"',
       id: String(id),
       name: JSON.stringify(handlerName),
@@ -161,6 +162,7 @@ export class Generator {
       // Never a well-formed id: a well-formed one would be a document's word that it is on screen.
       document: ['null', '""', '1', JSON.stringify(document.toUpperCase()), JSON.stringify(document.slice(1)), JSON.stringify(`${document}0`), JSON.stringify(`${document}\n`), `[${JSON.stringify(document)}]`],
       kind: ['null', '1', '"Call"', '"call "', '["call"]'],
+      re: ['null', '1', '["forged"]'],
     };
     const fields = Object.keys(good);
     const envelope = (members: [string, string][]) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;

@@ -3,9 +3,11 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { scanDocument } from '../../src/capabilities/scanDocument';
-import { launchEngine } from '../engines';
-import type { Engine } from '../harness';
+import { launchChromium } from '../chromium';
+import { openBridge } from './harness';
 import { renderJpeg } from './jpeg';
 import { scanningDevices } from './scanningDevices';
 
@@ -15,25 +17,25 @@ const sizes = [
   [1, 1],
 ] as const;
 
-let engine: Engine;
+let browser: Browser;
 let folder: string;
 let paths: string[];
 
 beforeAll(async () => {
-  engine = await launchEngine();
+  browser = await launchChromium();
   folder = await mkdtemp(join(tmpdir(), 'scan-'));
-  const h = await engine.openBridge();
+  const page = await browser.newPage();
   paths = await Promise.all(
     sizes.map(async ([width, height], i) => {
       const path = join(folder, `page${i + 1}.jpg`);
-      await writeFile(path, await renderJpeg(h.main, width, height, i + 1));
+      await writeFile(path, await renderJpeg(page, width, height, i + 1));
       return path;
     }),
   );
-  await h.close();
+  await page.close();
 });
 afterAll(async () => {
-  await engine.close();
+  await browser.close();
   await rm(folder, { recursive: true, force: true });
 });
 
@@ -53,10 +55,10 @@ const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }
 })`;
 
 test('scanned JPEG files reach the page as the same bytes, in page order', async () => {
-  const h = await engine.openBridge();
+  const h = await openBridge(browser);
   const scan = scanningDevices(paths, (path) => readFile(path, 'base64'));
   h.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
-  const pages = await h.main.evaluate(scanInPage).finally(() => h.close());
+  const pages = await h.page.evaluate(scanInPage).finally(() => h.close());
   const expected = await Promise.all(
     paths.map(async (path, i) => ({
       prefixed: true,

@@ -1,10 +1,15 @@
-import { blobChunkBytes } from '../../src/platform/webView/blobReadScript';
-import { maxMessageLength } from '../../src/platform/webView/bridge/bridgeScript';
-import { launchEngine } from '../engines';
-import type { BridgeHarness, Engine } from '../harness';
+import { blobChunkBytes } from '../../src/webView/blobReadScript';
+import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { origins, type BridgeHarness, type EngineHarness } from '../bridge/harness';
+import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
+
+// Run in Chromium as Android and in WebKit as iOS; the cases about frames and a stalled
+// channel need Chromium's frame facts and a page-replaceable channel object.
+const chromiumOnly = engineName === 'chromium' ? test : test.skip;
 
 let engine: Engine;
-let h: BridgeHarness;
+let h: EngineHarness;
 
 beforeAll(async () => {
   engine = await launchEngine();
@@ -20,8 +25,8 @@ afterEach(async () => {
 });
 
 /** A blob the page builds from seeded bytes, as an export would; its URL and its bytes. */
-async function pageBlob(size: number, type: string, where = h.main): Promise<{ url: string; bytes: Buffer }> {
-  const [url, base64] = await where.evaluate<[string, string]>(`new Promise(function (resolve) {
+async function pageBlob(size: number, type: string, run = h.run): Promise<{ url: string; bytes: Buffer }> {
+  const [url, base64] = await run<[string, string]>(`new Promise(function (resolve) {
     var bytes = new Uint8Array(${size});
     for (var i = 0, x = 7; i < bytes.length; i++) { x = (x * 1103515245 + 12345) >>> 0; bytes[i] = x >>> 24; }
     var blob = new Blob([bytes], { type: ${JSON.stringify(type)} });
@@ -32,7 +37,7 @@ async function pageBlob(size: number, type: string, where = h.main): Promise<{ u
   return { url, bytes: Buffer.from(base64, 'base64') };
 }
 
-const globalNames = () => h.main.evaluate<string[]>('Object.getOwnPropertyNames(window).sort()');
+const globalNames = () => h.run<string[]>('Object.getOwnPropertyNames(window).sort()');
 
 test.each<{ case: string; size: number }>([
   { case: 'empty', size: 0 },
@@ -52,7 +57,7 @@ test.each<{ case: string; size: number }>([
 test('every message of a read fits the bridge bound', async () => {
   const { url } = await pageBlob(blobChunkBytes * 3, 'application/pdf');
   await h.session.controller.readBlob(url, 10 * 1024 * 1024);
-  const lengths = h.deliveries.map(({ data }) => String(data).length);
+  const lengths = h.replies.map(({ request }) => String(request).length);
   expect(Math.max(...lengths)).toBeLessThanOrEqual(maxMessageLength);
 });
 
@@ -60,13 +65,7 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   { case: 'larger than the bound', make: async () => (await pageBlob(5000, 'text/csv')).url, maxBytes: 4999, failure: /TooLarge/ },
   {
     case: 'revoked before the read',
-    make: () => h.main.evaluate<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
-    maxBytes: 1024,
-    failure: /could not read/,
-  },
-  {
-    case: 'made by a frame of another origin',
-    make: async () => (await pageBlob(100, 'text/csv', await h.addFrame(h.otherOrigin))).url,
+    make: () => h.run<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
     maxBytes: 1024,
     failure: /could not read/,
   },
@@ -75,18 +74,31 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
 });
 
-test('a read whose document goes away mid-way fails with nothing, at the latest after the idle bound', async () => {
+chromiumOnly('a blob made by a frame of another origin ends in a failure, with nothing', async () => {
+  const frame = await (h as BridgeHarness).addFrame(origins.gateway);
+  const { url } = await pageBlob(100, 'text/csv', (script) => frame.evaluate(script));
+  // Its bytes may come only from a document of the frame's origin.
+  await expect(h.session.controller.readBlob(url, 1024)).rejects.toThrow(/another page/);
+});
+
+test('a read whose document goes away mid-way fails at the load report, with nothing', async () => {
   const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
+  const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+  read.catch(() => undefined);
+  await h.goto(`${h.origins.service}/next`);
+  await expect(read).rejects.toThrow(/page changed/);
+});
+
+chromiumOnly('a read whose document stops sending fails after the idle bound, with nothing', async () => {
+  const { url } = await pageBlob(1000, 'text/csv');
+  // The document stops answering: its channel never brings the next message.
+  await h.run(`window.ReactNativeWebView.postMessage = function () {}`);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+    const read = h.session.controller.readBlob(url, 1024);
     read.catch(() => undefined);
-    await h.goto(`${h.mainUrl}?next`);
-    await h.quiet();
     jest.advanceTimersByTime(15_000);
-    // WebKit fails the document's reader as it goes, and the document says so; in Chromium
-    // it goes silently and the idle bound ends the read.
-    await expect(read).rejects.toThrow(h.engine === 'webkit' ? /could not read/ : /stopped sending/);
+    await expect(read).rejects.toThrow(/stopped sending/);
   } finally {
     jest.useRealTimers();
   }

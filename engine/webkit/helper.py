@@ -13,13 +13,17 @@ import gi
 
 gi.require_version('Gtk', '3.0')
 gi.require_version('WebKit2', '4.1')
-from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+gi.require_version('JavaScriptCore', '4.1')
+from gi.repository import GLib, Gtk, JavaScriptCore, WebKit2  # noqa: E402
 
 events = os.fdopen(3, 'w', encoding='utf-8')
 views = {}
 windows = {}
 decisions = {}
 next_decision = [0]
+# Each message's reply, kept until Node answers it: (reply, the message's JS context, view)
+replies = {}
+next_reply = [0]
 
 
 def emit(**fields):
@@ -59,7 +63,16 @@ load_events = {
 }
 
 
-def open_view(view_id, scripts, handlers):
+def on_message_with_reply(view_id, name, value, reply):
+    next_reply[0] += 1
+    key = next_reply[0]
+    replies[key] = (reply, value.get_context(), view_id)
+    emit(view=view_id, event='message', handler=name, body=value.to_json(0),
+         url=views[view_id].get_uri(), reply=key)
+    return True
+
+
+def open_view(view_id, scripts, handlers, reply_handlers):
     manager = WebKit2.UserContentManager()
     for source in scripts:
         manager.add_script(WebKit2.UserScript.new(
@@ -72,6 +85,12 @@ def open_view(view_id, scripts, handlers):
                             body=result.get_js_value().to_json(0),
                             url=views[view_id].get_uri()))
         manager.register_script_message_handler(name)
+    for name in reply_handlers:
+        # As WKScriptMessageHandlerWithReply: the page's postMessage returns a Promise that
+        # the reply settles, in the document that posted.
+        manager.connect('script-message-with-reply-received::' + name,
+                        lambda _m, value, reply, name=name: on_message_with_reply(view_id, name, value, reply))
+        manager.register_script_message_handler_with_reply(name, None)
     context = WebKit2.WebContext.new_ephemeral()
     view = WebKit2.WebView(web_context=context, user_content_manager=manager)
     view.connect('decide-policy', lambda v, d, k: on_decide_policy(view_id, v, d, k))
@@ -120,7 +139,7 @@ def command(line):
     call = order.get('call')
     try:
         if op == 'open':
-            windows[view_id] = open_view(view_id, order['scripts'], order['handlers'])
+            windows[view_id] = open_view(view_id, order['scripts'], order['handlers'], order.get('replyHandlers', []))
             emit(view=view_id, call=call, ok=True)
         elif op == 'load':
             views[view_id].load_uri(order['url'])
@@ -134,6 +153,14 @@ def command(line):
                 decision.use()
             else:
                 decision.ignore()
+        elif op == 'reply':
+            reply, context, _view = replies.pop(order['reply'])
+            if order.get('error') is not None:
+                reply.return_error_message(order['error'])
+            elif order.get('text'):
+                reply.return_value(JavaScriptCore.Value.new_string(context, order['text']))
+            else:
+                reply.return_value(JavaScriptCore.Value.new_undefined(context))
         elif op == 'evaluate':
             views[view_id].evaluate_javascript(order['script'], -1, None, None, None, evaluated(view_id, call))
         elif op == 'run':
@@ -142,6 +169,9 @@ def command(line):
                 order['body'], -1, None, None, None, None, ran(view_id, call))
         elif op == 'close':
             views.pop(view_id).try_close()
+            # Each reply is answered once, as iOS requires at tear-down.
+            for key in [key for key, held in replies.items() if held[2] == view_id]:
+                replies.pop(key)[0].return_error_message('The web view has gone')
             windows.pop(view_id).destroy()
             emit(view=view_id, call=call, ok=True)
         elif op == 'quit':

@@ -1,20 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { isFromMainPage } from '../../src/platform/webView/isFromMainPage';
-import { WebViewSession } from '../../src/platform/webView/WebViewSession';
-import {
-  addFrameScript,
-  deliveryWaiters,
-  inFrameScript,
-  lastDocumentId,
-  readyCounterScript,
-  servePages,
-  type BridgeHarness,
-  type Delivery,
-  type Engine,
-  type PageFrame,
-  type TestHandlers,
-} from '../harness';
+import { originOf } from '../../src/webView/originOf';
+import { originMatches, parseOriginRule } from '../../src/webView/originRules';
+import { WebViewSession } from '../../src/webView/WebViewSession';
+import type { EngineHarness, HarnessOptions, Reply } from '../bridge/harness';
+import { readyCounterScript, servePages } from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
 
@@ -33,7 +23,7 @@ function testScriptBody(script: string): string {
 
 function valueOf<T>(result: Result): T {
   if (!result.ok) throw new Error(result.message);
-  return (JSON.parse(JSON.parse(result.json ?? '"{}"') as string) as { value: T }).value;
+  return (JSON.parse(JSON.parse(result.json ?? '"{}"') as string) as { value?: T }).value as T;
 }
 
 /**
@@ -49,66 +39,57 @@ function isIgnoredFailure(domain: unknown, code: unknown): boolean {
 let views = 0;
 
 /**
- * The bridge in a fresh WebKitGTK view with its own ephemeral store, set up as the library
- * sets up WKWebView on iOS (react-native-webview/apple/RNCWebViewImpl.m):
+ * The bridge in a fresh WebKitGTK view with its own ephemeral store, set up as the patched
+ * library sets up WKWebView on iOS (react-native-webview/apple/RNCWebViewImpl.m):
  * - document-start user scripts in the main frame alone, in the library's order: its history
  *   shim, its postMessage shim, then our bridge as the before-content script;
- * - its message handlers under its own names;
- * - the app's scripts run as evaluateJavaScript: runs them (injectJavaScript, evaluateJS);
- * - a navigation decision for every frame; for the main frame a load start, before any
- *   response (the library sends it from the decision's allow branch); the finish from
- *   didFinishNavigation and from the history shim's messages; failures of the provisional
- *   load alone; a response with an attachment or a type the engine cannot show becomes a
- *   download, cancelled.
- * WebKitGTK's message signal tells no frame, so every message stands for one of the main
- * frame, sent by the page the view shows, as the patched library passes on main-frame
- * messages alone with their frame's URL.
+ * - its message handler registered with a reply (addScriptMessageHandlerWithReply), so the
+ *   page's postMessage returns a Promise that the app's reply settles in the document that
+ *   posted; the history handler without one;
+ * - messages from origins outside the rules answered at once with an error, never passed on;
+ * - the app's scripts run as evaluateJavaScript;
+ * - a navigation decision for every frame, a main-frame load start before any response, the
+ *   finish, failures of the provisional load alone; a response the engine cannot show
+ *   becomes a download.
+ * WebKitGTK's message signal tells no frame: each message stands for one of the main frame,
+ * from the origin of the view's URI when it arrives (WKScriptMessage.frameInfo's stand-in).
+ * The service's two origins are http://127.0.0.1 on two ports; the gateway and outside
+ * pages are on localhost.
  */
-async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promise<BridgeHarness> {
+async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions): Promise<EngineHarness> {
   const view = ++views;
-  const served = await servePages();
-  const { mainUrl, otherOrigin } = served;
-  const deliveries: Delivery[] = [];
-  const injected: string[] = [];
+  const pages = new Map<string, string>();
+  const served = await servePages(4, pages);
+  const [service, otherService, gateway, outside] = served.origins as [string, string, string, string];
+  const origins = { service, otherService, gateway, outside };
+  const rules = [service, otherService];
+  const replies: Reply[] = [];
   const faults: unknown[] = [];
-  const waiters = deliveryWaiters(deliveries);
+  let delivered = 0;
   const loadsEnded: (() => void)[] = [];
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
-  const inject = (script: string): Promise<void> => {
-    injected.push(script);
-    const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
-      // The library only logs a failed evaluation; here it is a fault of the script.
-      if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
-    });
-    const tracked = done.finally(() => injecting.delete(tracked));
-    injecting.add(tracked);
-    return tracked;
-  };
-  const session = new WebViewSession({ ...handlers, onViewCreated: () => undefined }, randomUUID, false);
+  const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, rules, options.timing);
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
-    injectJavaScript: (script) => void inject(script),
+    injectJavaScript(script) {
+      const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
+        // The library only logs a failed evaluation; here it is a fault of the script.
+        if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
+      });
+      const tracked = done.finally(() => injecting.delete(tracked));
+      injecting.add(tracked);
+    },
   });
 
-  const reported = (event: ViewEvent) => ({
-    url: event.url as string,
-    canGoBack: event.canGoBack as boolean | undefined,
-  });
-  let lastAllowed: string | undefined;
-  let loadState: 'provisional' | 'committed' | 'failed' = 'committed';
-  const stopListening = helper.listen(view, (event) => {
+  const parsedRules = rules.map(parseOriginRule);
+  const stopListening = helper.listen(view, (event: ViewEvent) => {
     try {
       switch (event.event) {
         case 'navigation': {
-          // WebKitGTK's navigation action does not say which frame navigates, so the decision
-          // goes without isTopFrame, and the main frame's load start waits for its load-changed
-          // report, with the URL of the last request allowed (the view's URI moves only at
-          // commit for a load the page starts).
           const allow = session.shouldStartLoad({ url: event.url as string });
-          if (allow) lastAllowed = event.url as string;
           helper.send({ op: 'decide', view, decision: event.decision, allow });
           break;
         }
@@ -120,38 +101,37 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
           break;
         }
         case 'load':
-          if (event.load === 'started') {
-            loadState = 'provisional';
-            session.loadStarted({ ...reported(event), url: lastAllowed ?? (event.url as string) });
-          }
-          if (event.load === 'committed') loadState = 'committed';
+          if (event.load === 'started') session.loadStarted({ canGoBack: event.canGoBack as boolean | undefined });
           if (event.load === 'finished') {
-            // WebKitGTK ends a failed load too; WKWebView reports didFinishNavigation for a
-            // load that did not fail alone.
-            if (loadState !== 'failed') session.loadFinished(reported(event));
+            session.loadFinished({ canGoBack: event.canGoBack as boolean | undefined });
             for (const ended of loadsEnded.splice(0)) ended();
           }
           break;
-        case 'failed': {
-          // The library reports provisional failures alone (didFailProvisionalNavigation).
-          const provisional = loadState === 'provisional';
-          loadState = 'failed';
-          if (provisional && !isIgnoredFailure(event.domain, event.code)) {
-            session.loadError({ code: event.code as number, description: event.message as string });
-          }
+        case 'failed':
+          if (!isIgnoredFailure(event.domain, event.code)) session.loadError({ code: event.code as number, description: event.message as string });
           break;
-        }
         case 'message': {
-          const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
           if (event.handler === library.historyHandler) {
-            session.loadFinished(reported(event));
+            session.loadFinished({});
             break;
           }
-          const sender = event.url as string;
-          // The sender stands for the main page itself: only an opaque origin is not its own.
-          deliveries.push({ data, sender, frame: undefined, fromMainPage: isFromMainPage(sender, sender) });
-          session.message(data, sender);
-          waiters.delivered();
+          delivered++;
+          const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
+          const reply = event.reply as number;
+          const origin = originOf(event.url as string);
+          if (!originMatches(origin, parsedRules)) {
+            helper.send({ op: 'reply', view, reply, error: 'No channel to the app here' });
+            break;
+          }
+          session.message({
+            data,
+            origin,
+            isMainFrame: true,
+            reply: (text) => {
+              replies.push({ request: data, text, frame: undefined as never });
+              helper.send({ op: 'reply', view, reply, text });
+            },
+          });
           break;
         }
       }
@@ -161,28 +141,21 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
   });
 
   const run = async <T>(script: string): Promise<T> => valueOf<T>(await helper.call({ op: 'run', view, body: testScriptBody(script) }));
-  const main: PageFrame = { evaluate: run };
   const loadEnded = () => new Promise<void>((resolve) => loadsEnded.push(resolve));
   const quiet = async () => {
     await Promise.all(injecting);
     // Messages arrive in the order they were posted, so once this one is in, every earlier one is.
-    const count = deliveries.length;
-    await run(`window.ReactNativeWebView.postMessage('quiet')`);
-    await waiters.untilDelivered(count + 1);
+    const count = delivered;
+    await run(`window.webkit.messageHandlers.${library.messageHandler}.postMessage('quiet'), true`);
+    while (delivered <= count) await new Promise((resolve) => setTimeout(resolve, 2));
   };
 
   const opened = await helper.call({
     op: 'open',
     view,
-    handlers: [library.messageHandler, library.historyHandler],
-    scripts: [
-      library.historyShim,
-      library.postMessageShim,
-      readyCounterScript,
-      // "?late" stands for an Android page whose before-content script ran too late; iOS
-      // always runs it first, and the load reports bring the bridge there all the same.
-      `if (location.search !== '?late') {\n${session.bridgeScript}\n}`,
-    ],
+    handlers: [library.historyHandler],
+    replyHandlers: [library.messageHandler],
+    scripts: [library.historyShim, library.postMessageShim, readyCounterScript, session.bridgeScript],
   });
   const close = async () => {
     await Promise.all(injecting);
@@ -193,7 +166,7 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
   try {
     if (!opened.ok) throw new Error(opened.message);
     const loaded = loadEnded();
-    helper.send({ op: 'load', view, url: mainUrl });
+    helper.send({ op: 'load', view, url: `${service}/` });
     await loaded;
     await quiet();
   } catch (error) {
@@ -201,22 +174,17 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
     throw error;
   }
 
-  let frameCount = 0;
   return {
     engine: 'webkit',
-    main,
+    origins,
     session,
     register: session.controller.registerHandler,
     secret: session.bridgeSecret,
-    mainUrl,
-    otherOrigin,
-    deliveries,
-    injected,
+    pages,
+    replies,
     faults,
-    inject,
+    run,
     quiet,
-    documentId: () => lastDocumentId(deliveries),
-    untilDelivered: waiters.untilDelivered,
     async goto(url) {
       const loaded = loadEnded();
       helper.send({ op: 'load', view, url });
@@ -228,31 +196,24 @@ async function openBridge(helper: HelperProcess, handlers: TestHandlers): Promis
       await loaded;
     },
     async waitFor(condition) {
-      // A script sent as the document goes away answers only once the engine drops that
-      // document, a second or more later: each try gets a short while, then the next one goes.
-      const attempt = async () => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const given = new Promise((resolve) => (timer = setTimeout(() => resolve(false), 250)));
-        const value = await Promise.race([run(condition).catch(() => false), given]);
-        clearTimeout(timer);
-        return value;
-      };
+      // A script sent while its document goes away may never come back: each try is bounded.
+      const attempt = () =>
+        Promise.race([run(condition).catch(() => false), new Promise<false>((resolve) => setTimeout(() => resolve(false), 500))]);
       while (!(await attempt())) await new Promise((resolve) => setTimeout(resolve, 5));
-    },
-    async addFrame(origin) {
-      const name = `frame${++frameCount}`;
-      await run(addFrameScript(name, origin));
-      return { evaluate: (script) => run(inFrameScript(name, script)) };
     },
     close,
   };
 }
 
-export async function launchWebKit(): Promise<Engine> {
+export interface WebKitEngine {
+  openBridge(options?: HarnessOptions): Promise<EngineHarness>;
+  close(): Promise<void>;
+}
+
+export async function launchWebKit(): Promise<WebKitEngine> {
   const helper = await HelperProcess.start();
   return {
-    name: 'webkit',
-    openBridge: (handlers = {}) => openBridge(helper, handlers),
+    openBridge: (options = {}) => openWebKitBridge(helper, options),
     close: () => helper.stop(),
   };
 }

@@ -1,6 +1,6 @@
 import { fakeDevices, testSettings } from '../../jest/fakeDevices';
 import type { PermissionAnswer } from '../platform/devices';
-import type { PermissionDecision } from '../platform/webView/types';
+import type { PermissionDecision } from '../webView/webViewContract';
 import { answerPermissionRequest } from './answerPermissionRequest';
 
 const app = 'https://app.orvantis.com';

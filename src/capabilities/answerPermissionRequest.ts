@@ -1,6 +1,6 @@
 import type { Settings } from '../shared/Settings';
 import type { PermissionService } from '../platform/devices';
-import type { PagePermissionRequest, PagePermissionResponse } from '../platform/webView/types';
+import type { PagePermissionRequest, PagePermissionResponse } from '../webView/webViewContract';
 import { permissionOutcome, planPermissionRequest } from './permissionPlan';
 import { requestDevicePermissions, showAppSettingsPage } from './permissions';
 

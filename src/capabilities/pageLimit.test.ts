@@ -1,4 +1,4 @@
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { pageLimitFrom } from './pageLimit';
 
 const args = (json: string) => decodeJson(json) as readonly JsonValue[];

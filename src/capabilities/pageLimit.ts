@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/webView/bridge/json';
+import type { JsonValue } from '../webView/bridge/json';
 
 export const defaultPageLimit = 10;
 

@@ -1,5 +1,5 @@
 import type { DevicePermission, PermissionAnswer } from '../platform/devices';
-import type { PermissionDecision, PermissionResourceKind } from '../platform/webView/types';
+import type { PermissionDecision, PermissionResourceKind } from '../webView/webViewContract';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl } from '../shared/webUrl';
 

@@ -1,7 +1,7 @@
 import { fakeDevices, settle } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf, recordingSink } from '../../jest/listSink';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { jpegDataUrl, jpegDataUrlPrefix as prefix } from './jpegDataUrl';
 import { scanDocument } from './scanDocument';
 

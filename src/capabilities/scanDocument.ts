@@ -1,6 +1,6 @@
 import type { Devices, ScannerInstance } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/bridge/json';
-import type { ListSink } from '../platform/webView/types';
+import type { JsonValue } from '../webView/bridge/json';
+import type { EntryStream } from '../webView/webViewContract';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrlPrefix } from './jpegDataUrl';
 import { pageLimitFrom } from './pageLimit';
@@ -21,10 +21,10 @@ function pagePaths(pages: unknown): readonly string[] {
  * through the next one's read. In pieces, so the data URL is put together in the page and
  * the app never holds a second copy of the page beside its Base64.
  */
-async function sendPage(devices: ScanDevices, sink: ListSink, path: string, onRead: () => void): Promise<boolean> {
+async function sendPage(devices: ScanDevices, entries: EntryStream, path: string, onRead: () => void): Promise<boolean> {
   const base64 = await devices.files.readBase64(path);
   onRead();
-  return sink.send(jpegDataUrlPrefix, base64);
+  return entries.send(jpegDataUrlPrefix, base64);
 }
 
 function closeWithoutWaiting(scanner: ScannerInstance): void {
@@ -40,7 +40,11 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
  * receives part of a scan. The scanner is asked to close once, after the last page and
  * before the answer ends. The screen's `_scanDocument`.
  */
-export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[], sink: ListSink): Promise<string[]> {
+export async function scanDocument(
+  devices: ScanDevices,
+  args: readonly JsonValue[],
+  entries: EntryStream,
+): Promise<string[]> {
   const scanner = devices.scanner.create({
     format: 'jpeg',
     pageLimit: pageLimitFrom(args),
@@ -53,10 +57,10 @@ export async function scanDocument(devices: ScanDevices, args: readonly JsonValu
     if (result === null || result === undefined) throw new Error('The scanner gave no result');
     for (const path of pagePaths(result.pages)) {
       // The calling page has gone: nothing more reaches anyone, so no more pages are read.
-      if (!(await sendPage(devices, sink, path, () => (sent = true)))) break;
+      if (!(await sendPage(devices, entries, path, () => (sent = true)))) break;
     }
   } catch {
-    if (sent) await sink.discard();
+    if (sent) await entries.discard();
     const fallback = takeFallbackPhoto(devices);
     closeWithoutWaiting(scanner);
     return fallback;

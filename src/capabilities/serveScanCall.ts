@@ -1,23 +1,21 @@
 import type { Settings } from '../shared/Settings';
-import type { JsonValue } from '../platform/webView/bridge/json';
-import type { ListSink, WebViewController } from '../platform/webView/types';
+import type { JsonValue } from '../webView/bridge/json';
+import type { EntryStream, PageCaller } from '../webView/webViewContract';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl } from '../shared/webUrl';
 import { scanDocument, type ScanDevices } from './scanDocument';
 
 /**
- * Serves "scanDocument" for the service's own pages only: the test is on the page the main
- * frame shows when the call arrives, not on the calling script.
+ * Serves "scanDocument" for the service's own pages only: the test is on the calling
+ * document's own origin, as the engine reports it with the call.
  */
 export async function serveScanCall(
-  controller: WebViewController | null,
+  caller: PageCaller,
   settings: Settings,
   devices: ScanDevices,
   args: readonly JsonValue[],
-  sink: ListSink,
+  entries: EntryStream,
 ): Promise<string[]> {
-  const url = controller === null ? null : await controller.currentUrl();
-  const host = url === null ? '' : parseWebUrl(url).host;
-  if (!isFirstPartyHost(host, settings.serviceDomain)) return [];
-  return scanDocument(devices, args, sink);
+  if (!isFirstPartyHost(parseWebUrl(caller.origin).host, settings.serviceDomain)) return [];
+  return scanDocument(devices, args, entries);
 }

@@ -1,5 +1,5 @@
 import type { Devices } from '../platform/devices';
-import type { LoadErrorRequest, WebViewController } from '../platform/webView/types';
+import type { LoadErrorRequest, WebViewController } from '../webView/webViewContract';
 import { isOnline } from './connectivity';
 
 /** The part of the screen's state record that load failure recovery reads and writes. */

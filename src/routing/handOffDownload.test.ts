@@ -1,13 +1,15 @@
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { base64Of } from '../../jest/fixtures';
-import type { DownloadRequest } from '../platform/webView/types';
+import type { DownloadRequest } from '../webView/webViewContract';
 import { parseWebUrl } from '../shared/webUrl';
 import { type DownloadBanner, downloadReport } from './downloadReport';
+import { exportGate } from './exportGate';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
 
 function setUp() {
   const fakes = fakeDevices();
   const web = fakeController();
+  const exports = exportGate();
   /** Every banner the screen was given, in order. */
   const banners: (DownloadBanner | null)[] = [];
   const record = {
@@ -18,7 +20,7 @@ function setUp() {
     },
   };
   const download = (url: string, extra: Omit<DownloadRequest, 'url'> = {}) =>
-    handOffDownload(fakes.devices, testSettings, web.controller, { url, ...extra }, downloadReport(record));
+    handOffDownload(fakes.devices, testSettings, web.controller, { url, ...extra }, downloadReport(record), exports);
   return { ...fakes, web, record, banners, download };
 }
 
@@ -191,5 +193,26 @@ describe('page-made exports', () => {
     answers.writeFile = async () => Promise.reject(new Error('No space left on device'));
     await download('data:text/csv,2', named);
     expect([...savedFiles]).toEqual([['1/export.csv', base64Of('1')]]);
+  });
+});
+
+describe('page-made exports, one at a time', () => {
+  test.each([
+    ['a blob read', 'blob:https://app.orvantis.com/2'],
+    ['a data: export', 'data:text/csv;base64,YSxi'],
+  ])('while one is read, saved or shared, %s is refused with the one-line failure, and the next one after runs', async (_case, second) => {
+    const { web, savedFiles, banners, download } = setUp();
+    let finishRead: (content: { base64: string; type: string }) => void = () => undefined;
+    web.answers.readBlob = () => new Promise((resolve) => (finishRead = resolve));
+    const first = download('blob:https://app.orvantis.com/1');
+    await settle();
+    await download(second);
+    expect(banners.at(-1)).toEqual(expect.objectContaining({ kind: 'failed' }));
+    finishRead({ base64: base64Of('a,b'), type: 'text/csv' });
+    await first;
+    web.answers.readBlob = async () => ({ base64: base64Of('c,d'), type: 'text/csv' });
+    const saved = savedFiles.size;
+    await download(second);
+    expect(savedFiles.size).toBe(saved + 1);
   });
 });

@@ -1,12 +1,13 @@
 import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
-import type { BlobContent, DownloadRequest, WebViewController } from '../platform/webView/types';
+import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 import { cookieHeader } from './cookieHeader';
 import { readDataUrl, type DataUrlContent } from './dataUrl';
 import { downloadName, safeFileName } from './downloadName';
 import type { DownloadReport } from './downloadReport';
+import type { ExportGate } from './exportGate';
 import { openExternal } from './openExternal';
 import { isPageMadeUrl } from './pageMadeUrl';
 
@@ -40,8 +41,19 @@ function blobSlices({ base64, type }: BlobContent): DataUrlContent {
  * A `blob:` or `data:` export means nothing outside the page that made it: its bytes are
  * written to a file of their own, slice by slice, and offered on the share sheet. Nothing
  * is read or decoded before the navigation decision that may have led here has returned.
+ * One at a time: another that comes meanwhile ends in the one-line failure.
  */
 async function savePageMade(
+  devices: DownloadDevices,
+  controller: WebViewController,
+  request: DownloadRequest,
+  report: DownloadReport,
+  exports: ExportGate,
+): Promise<void> {
+  if (!(await exports.pass(() => savePageMadeFile(devices, controller, request, report)))) report.failed('failed');
+}
+
+async function savePageMadeFile(
   devices: DownloadDevices,
   controller: WebViewController,
   request: DownloadRequest,
@@ -114,8 +126,9 @@ export async function handOffDownload(
   controller: WebViewController,
   request: DownloadRequest,
   report: DownloadReport,
+  exports: ExportGate,
 ): Promise<void> {
-  if (isPageMadeUrl(request.url)) return savePageMade(devices, controller, request, report);
+  if (isPageMadeUrl(request.url)) return savePageMade(devices, controller, request, report, exports);
   const url = parseWebUrl(request.url);
   if ((url.scheme === 'http' || url.scheme === 'https') && isFirstPartyHost(url.host, settings.serviceDomain)) {
     return fetchServiceFile(devices, url, request, report);

@@ -1,6 +1,6 @@
 import type { Settings } from '../shared/Settings';
 import type { ExternalLauncher } from '../platform/devices';
-import type { NavigationAction, NavigationDecision } from '../platform/webView/types';
+import type { NavigationAction, NavigationDecision } from '../webView/webViewContract';
 import { isExternal } from './isExternal';
 import { handOffLink } from './handOffLink';
 import { isPageMadeUrl } from './pageMadeUrl';

@@ -10,7 +10,8 @@ import { useCookieFlushOnBackground } from '../platform/cookieFlush';
 import type { Devices } from '../platform/devices';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import { useKeyboardAboveInset } from '../platform/keyboard';
-import { WebViewAdapter } from '../platform/webView/WebViewAdapter';
+import { serviceOriginRules } from '../webView/originRules';
+import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import { useStartUrl } from './useStartUrl';
@@ -61,6 +62,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
             <WebViewAdapter
               style={styles.fill}
               initialUrl={startUrl}
+              originRules={serviceOriginRules(settings.serviceDomain)}
               settings={webViewSettings}
               handlers={state.webViewHandlers}
             />

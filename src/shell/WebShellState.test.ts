@@ -68,13 +68,13 @@ describe('the state record', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
-  test('the scan handler reads the page of the controller it was registered on', async () => {
+  test('the scan handler serves the calling document by its own origin', async () => {
     const { state, answers, calls } = shell();
     answers.scan = async () => ({ pages: ['p'] });
-    state._onViewCreated(fakeController('https://checkout.payvera.com/').controller);
-    await expect(answerOf((sink) => state._onScanDocument([], sink))).resolves.toEqual([]);
-    state._onViewCreated(fakeController('https://app.orvantis.com/').controller);
-    await expect(answerOf((sink) => state._onScanDocument([], sink))).resolves.toHaveLength(1);
+    state._onViewCreated(fakeController().controller);
+    const call = (origin: string) => answerOf((sink) => state._onScanDocument([], sink, { origin }));
+    await expect(call('https://checkout.payvera.com')).resolves.toEqual([]);
+    await expect(call('https://app.orvantis.com')).resolves.toHaveLength(1);
     expect(calls.scannersCreated).toHaveLength(1);
   });
 });

@@ -3,21 +3,23 @@ import { serveScanCall } from '../capabilities/serveScanCall';
 import { requestCameraPermission } from '../capabilities/permissions';
 import type { Settings } from '../shared/Settings';
 import type { Devices } from '../platform/devices';
-import type { JsonValue } from '../platform/webView/bridge/json';
+import type { JsonValue } from '../webView/bridge/json';
 import type {
-  ListSink,
   DownloadRequest,
+  EntryStream,
   LoadError,
   LoadErrorRequest,
   NavigationAction,
   NavigationDecision,
+  PageCaller,
   PagePermissionRequest,
   PagePermissionResponse,
   WebViewController,
   WebViewHandlers,
-} from '../platform/webView/types';
+} from '../webView/webViewContract';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { type DownloadBanner, downloadReport } from '../routing/downloadReport';
+import { exportGate } from '../routing/exportGate';
 import { handOffDownload } from '../routing/handOffDownload';
 import { removeStaleDownloads } from '../routing/removeStaleDownloads';
 import { incomingLinkTarget } from '../routing/incomingLink';
@@ -35,6 +37,7 @@ export class _WebShellState {
   _loadFailed = false;
   /** The running download, or the one line of one that gave no file; shown at the bottom. */
   _download: DownloadBanner | null = null;
+  private readonly pageMadeExports = exportGate();
 
   constructor(
     readonly settings: Settings,
@@ -86,7 +89,7 @@ export class _WebShellState {
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this));
+    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this), this.pageMadeExports);
   };
 
   /** The one line of a download that gave no file has had its time. */
@@ -105,8 +108,8 @@ export class _WebShellState {
     request: PagePermissionRequest,
   ): Promise<PagePermissionResponse> => answerPermissionRequest(this.settings, this.devices.permissions, request);
 
-  readonly _onScanDocument = (args: readonly JsonValue[], sink: ListSink): Promise<string[]> =>
-    serveScanCall(this._controller, this.settings, this.devices, args, sink);
+  readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
+    serveScanCall(caller, this.settings, this.devices, args, entries);
 
   /** The five handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {

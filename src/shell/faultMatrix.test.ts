@@ -1,8 +1,9 @@
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
-import { decodeJson, type JsonValue } from '../platform/webView/bridge/json';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { downloadReport } from '../routing/downloadReport';
+import { exportGate } from '../routing/exportGate';
 import { handOffDownload } from '../routing/handOffDownload';
 import { _WebShellState } from './WebShellState';
 import { answerOf } from '../../jest/listSink';
@@ -14,6 +15,7 @@ import { answerOf } from '../../jest/listSink';
 type Fakes = ReturnType<typeof fakeDevices> & { web: ReturnType<typeof fakeController> };
 const boom = () => Promise.reject(new Error('service failed'));
 const scanArgs = decodeJson('[{"pageLimit":2}]') as readonly JsonValue[];
+const serviceCaller = { origin: 'https://app.orvantis.com' };
 
 interface Row {
   readonly breaks: (fakes: Fakes) => void;
@@ -39,7 +41,7 @@ const rows: Record<string, Row> = {
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
     act: (s, f) =>
-      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s)),
+      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s), exportGate()),
     outcome: 'fails',
   },
   'connectivity, on Retry': {
@@ -68,7 +70,7 @@ const rows: Record<string, Row> = {
   },
   'scanner start': {
     breaks: (f) => (f.answers.scan = boom),
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -80,7 +82,7 @@ const rows: Record<string, Row> = {
         return 'UEhPVE8=';
       };
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -89,7 +91,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.permissions = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -99,7 +101,7 @@ const rows: Record<string, Row> = {
       f.answers.permissions = async () => ({ camera: 'permanentlyDenied' });
       f.answers.openSettings = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -108,7 +110,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.photo = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },
@@ -117,15 +119,9 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.readBase64 = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
+    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
-  },
-  'URL query, on a scan call': {
-    breaks: (f) => (f.web.answers.currentUrl = boom),
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink)),
-    outcome: 'fails',
-    scannersClosed: 0,
   },
   'can-go-back query, on back': {
     breaks: (f) => (f.web.answers.canGoBack = boom),

@@ -1,5 +1,5 @@
 import type { SystemNavigator } from '../platform/devices';
-import type { WebViewController } from '../platform/webView/types';
+import type { WebViewController } from '../webView/webViewContract';
 
 export interface BackRecord {
   readonly _controller: WebViewController | null;

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../platform/webView/WebViewSettings';
+import type { WebViewSettings } from '../webView/WebViewSettings';
 
 export const webViewSettings: WebViewSettings = {
   scriptsEnabled: true,

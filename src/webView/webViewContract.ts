@@ -16,6 +16,8 @@ export interface DownloadRequest {
   readonly contentDisposition?: string;
   /** The download's MIME type, where the engine reports one (Android). */
   readonly mimeType?: string;
+  /** The `download` attribute of the service page's link that started it, where it had one. */
+  readonly pageName?: string;
 }
 
 /** A `blob:` download's bytes, read by the main frame's document. */
@@ -53,25 +55,38 @@ export interface PagePermissionResponse {
 }
 
 /**
- * Where a handler sends the text entries of a list answer one at a time, ahead of its
- * result; the page sees them only when the call settles, followed by the result's entries.
+ * A list answer comes in two parts. The handler first streams the text entries that open
+ * the list, one at a time and each only once the page has asked for it; its result then
+ * lists the entries that follow them. The page sees the whole list when the call settles.
  */
-export interface ListSink {
+export interface EntryStream {
   /**
-   * Sends one entry, the pieces joined; false when the calling document has gone and nothing
-   * more reaches it. Pieces spare the caller building a long text only to have it cut up.
+   * Streams one entry, the pieces joined; false when the calling document has gone or has
+   * stopped asking, and nothing more reaches it. Pieces spare the caller building a long
+   * text only to have it cut up.
    */
   send(...pieces: [string, ...string[]]): Promise<boolean>;
-  /** Makes the page drop the entries sent so far. */
+  /** Makes the page drop the entries streamed so far. */
   discard(): Promise<void>;
 }
 
-/** A handler the page can call by name; its arguments arrive decoded from JSON. */
-export type PageHandler = (args: readonly JsonValue[], sink: ListSink) => Promise<unknown>;
+/** What a handler's list result holds: the entries that follow the streamed ones. */
+export type ClosingEntries = readonly JsonValue[];
+
+/** The document that made a call, as the engine reports it with the call. */
+export interface PageCaller {
+  /** The calling document's own origin, e.g. "https://app.orvantis.com". */
+  readonly origin: string;
+}
+
+/**
+ * A handler the page can call by name; its arguments arrive decoded from JSON. A list
+ * result (`ClosingEntries`) closes the entries streamed before it; any other result is the
+ * answer as it is, and may not follow streamed entries.
+ */
+export type PageHandler = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller) => Promise<unknown>;
 
 export interface WebViewController {
-  /** The URL of the page the main frame shows, or null before the first page. */
-  currentUrl(): Promise<string | null>;
   /** False before the first navigation report. */
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
@@ -81,9 +96,10 @@ export interface WebViewController {
   /** Sends the main frame to the URL, as a navigation of its page; no new web view. */
   load(url: string): void;
   /**
-   * Reads a `blob:` URL in the main frame's document; fails when that document cannot read
-   * it (another frame's blob, a revoked one), when it is larger than maxBytes, or when the
-   * document goes away before the whole blob has arrived.
+   * Reads a `blob:` URL in the main frame's document, taking its bytes only from a document
+   * of the blob's own origin. Fails when that document cannot read it (another frame's
+   * blob, a revoked one), when it is larger than maxBytes, at the next main-frame load
+   * report, and when the page stalls or the read runs past its deadline.
    */
   readBlob(url: string, maxBytes: number): Promise<BlobContent>;
 }

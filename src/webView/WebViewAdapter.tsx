@@ -2,10 +2,11 @@ import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { WebViewSettings } from './WebViewSettings';
 import { webViewProps } from './webViewProps';
-import type { WebViewHandlers } from './types';
+import type { WebViewHandlers } from './webViewContract';
 import { WebViewSession } from './WebViewSession';
 
 // expo-crypto's native module alone: the package's entry also loads its digests and AES,
@@ -15,9 +16,12 @@ const randomUUID = (): string => ExpoCrypto.randomUUID();
 // The handlers' event types as the package's public props declare them.
 type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
 type WebViewPermissionRequest = Parameters<NonNullable<WebViewProps['onPermissionRequest']>>[0];
+type WebViewMessageEvent = Parameters<NonNullable<WebViewProps['onMessage']>>[0];
 
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
+  /** The origins whose documents get the bridge, in the engine's rule syntax (see originRules). */
+  readonly originRules: readonly string[];
   readonly settings: WebViewSettings;
   readonly handlers: WebViewHandlers;
   readonly style?: StyleProp<ViewStyle>;
@@ -27,8 +31,8 @@ export interface WebViewAdapterProps {
  * The one embedded web view. Its source, settings, handlers and bridge script are fixed at
  * the first render, so later layouts neither recreate nor reload it.
  */
-export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebViewAdapterProps) {
-  const [session] = useState(() => new WebViewSession(handlers, randomUUID));
+export function WebViewAdapter({ initialUrl, originRules, settings, handlers, style }: WebViewAdapterProps) {
+  const [session] = useState(() => new WebViewSession(handlers, randomUUID, originRules));
   // Taken off first: eslint-plugin-react-hooks' refs rule reads ref={session.attach} as
   // reading a ref during render, and so every later use of the session.
   const { attach } = session;
@@ -36,6 +40,7 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
     source: { uri: initialUrl },
     props: webViewProps(settings),
     script: session.bridgeScript,
+    originRules: [...session.originRules],
   }));
   useEffect(() => session.viewCreated(), [session]);
 
@@ -47,7 +52,19 @@ export function WebViewAdapter({ initialUrl, settings, handlers, style }: WebVie
       {...fixed.props}
       injectedJavaScriptBeforeContentLoaded={fixed.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event) => session.message(event.nativeEvent.data, event.nativeEvent.url)}
+      messageOriginRules={fixed.originRules}
+      onMessage={(event: WebViewMessageEvent) => {
+        // The patched library adds the engine's facts and the message's reply identifier
+        // (react-native-webview/android/src/main/java/.../RNCWebView.java onPostMessage,
+        // apple/RNCWebViewImpl.m didReceiveScriptMessage:replyHandler:).
+        const { data, origin, isMainFrame, replyId } = event.nativeEvent;
+        session.message({
+          data,
+          origin: origin ?? null,
+          isMainFrame: isMainFrame === true,
+          reply: (text) => RNCWebViewModule.replyToMessage(replyId, text),
+        });
+      }}
       onLoadStart={(event) => session.loadStarted(event.nativeEvent)}
       onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}

@@ -1,4 +1,5 @@
 import { maxMessageLength } from './bridge/bridgeScript';
+import { pageChannelSource } from './bridge/pageChannel';
 
 /** Opens every message of a blob read, so the app tells them from bridge calls unparsed. */
 export const blobMessagePrefix = '{"orvantisBlob":';
@@ -12,39 +13,45 @@ const envelopeRoom = 256;
 export const blobChunkBytes = Math.floor((maxMessageLength - envelopeRoom) / 4) * 3;
 
 /**
- * Reads one `blob:` URL in the main frame and posts it back in chunks: first its size and
- * type, then the chunks in order, then the end; or a failure. Injected as a one-off script,
- * it leaves no name behind in the page. A blob of another frame's origin cannot be fetched
- * here, so only the main frame's own downloads are read.
+ * Reads one `blob:` URL in the document the main frame shows and sends it to the app: its
+ * size and type, then the chunks in order, then the end; or a failure. Each message waits
+ * for the app's reply before the next is read, so the page holds one chunk at a time and
+ * stops as soon as the app does. It is only a request: the app takes its messages only
+ * from the blob's own origin, through the channel the engine binds to that document, so
+ * whatever another document that runs it sends is refused. It leaves no name behind.
  */
 export function blobReadScript(token: string, url: string, maxBytes: number): string {
   return `(function () {
-  var bridge = window.ReactNativeWebView;
-  var post = bridge && bridge.postMessage;
-  if (typeof post !== 'function') return;
-  function send(fields) {
-    var message = { orvantisBlob: ${JSON.stringify(token)} };
+  ${pageChannelSource}
+  var request = openChannel();
+  if (!request) return;
+  var seq = 0;
+  function send(fields, then) {
+    var message = { orvantisBlob: ${JSON.stringify(token)}, re: ${JSON.stringify(token)} + ' ' + seq++ };
     for (var key in fields) message[key] = fields[key];
-    post.call(bridge, JSON.stringify(message));
+    request(JSON.stringify(message), message.re).then(function (reply) {
+      var go = false;
+      try { go = JSON.parse(reply).go === true; } catch (error) { go = false; }
+      if (go && then) then();
+    });
   }
   function fail(error) { send({ failed: String((error && error.name) || error) }); }
   fetch(${JSON.stringify(url)}).then(function (response) { return response.blob(); }).then(function (blob) {
     if (blob.size > ${maxBytes}) return fail('TooLarge');
-    send({ size: blob.size, type: blob.type });
     var offset = 0;
-    var seq = 0;
-    (function next() {
-      if (offset >= blob.size) return send({ end: seq });
+    var chunk = 0;
+    function next() {
+      if (offset >= blob.size) return send({ end: chunk });
       var reader = new FileReader();
       reader.onload = function () {
         var text = String(reader.result);
-        send({ seq: seq++, chunk: text.slice(text.indexOf(',') + 1) });
         offset += ${blobChunkBytes};
-        next();
+        send({ seq: chunk++, chunk: text.slice(text.indexOf(',') + 1) }, next);
       };
       reader.onerror = function () { fail(reader.error); };
       reader.readAsDataURL(blob.slice(offset, offset + ${blobChunkBytes}));
-    })();
+    }
+    send({ size: blob.size, type: blob.type }, next);
   }).catch(fail);
 })();
 true;`;

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { fakeDevices, settle, testSettings } from '../../../jest/fakeDevices';
-import { nativeWebView } from '../../../jest/nativeWebView';
-import { webViewSettings } from '../../shell/webViewSettings';
-import { _WebShellState } from '../../shell/WebShellState';
+import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { nativeWebView } from '../../jest/nativeWebView';
+import { webViewSettings } from '../shell/webViewSettings';
+import { _WebShellState } from '../shell/WebShellState';
 
+import { serviceOriginRules } from './originRules';
 import { WebViewAdapter } from './WebViewAdapter';
 
 let mockPlatform: 'android' | 'ios' = 'ios';
@@ -24,6 +25,7 @@ function renderShellWebView(platform: 'android' | 'ios') {
   render(
     <WebViewAdapter
       initialUrl={testSettings.homeUrl}
+      originRules={serviceOriginRules(testSettings.serviceDomain)}
       settings={webViewSettings}
       handlers={state.webViewHandlers}
     />,
@@ -171,9 +173,8 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     expect(calls.launched).toEqual([]);
   });
 
-  test('the controller follows the navigation reports and bridge calls come only from the main page', async () => {
-    const { native, state, answers, calls } = renderShellWebView(platform);
-    answers.scan = async () => ({ pages: ['p'] });
+  test('the controller follows the navigation reports', async () => {
+    const { native, state } = renderShellWebView(platform);
     expect(state._controller).not.toBeNull();
     await expect(state._controller!.canGoBack()).resolves.toBe(false);
     act(() => {
@@ -181,23 +182,37 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
         nativeEvent({ url: 'https://app.orvantis.com/inbox', canGoBack: true, loading: true, navigationType: 'other' }),
       );
     });
-    await expect(state._controller!.currentUrl()).resolves.toBe('https://app.orvantis.com/inbox');
     await expect(state._controller!.canGoBack()).resolves.toBe(true);
+  });
 
+  test('the service origins reach the native view, which limits the channel and the bridge to them', () => {
+    const { native } = renderShellWebView(platform);
+    expect(native.props.messageOriginRules).toEqual(['https://orvantis.com', 'https://*.orvantis.com']);
+  });
+
+  test.each([
+    ['the main frame of a service page', 'https://app.orvantis.com', true, 1],
+    ['the main frame of the checkout page', 'https://checkout.payvera.com', true, 0],
+    ['a frame inside a service page', 'https://app.orvantis.com', false, 0],
+  ])('a call from %s: scanners opened %s; every message is replied to once, by its identifier', async (_case, origin, isMainFrame, opened) => {
+    const { native, answers, calls } = renderShellWebView(platform);
+    answers.scan = async () => ({ pages: [] });
     const call = JSON.stringify({
       orvantis: 'test-bridge-secret',
       document: '0123456789abcdef0123456789abcdef',
+      re: 'r1',
       kind: 'call',
       id: 1,
       name: 'scanDocument',
       args: '[]',
     });
-    native.props.onMessage(nativeEvent({ data: call, url: 'https://checkout.payvera.com' }));
+    native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame, replyId: 12 }));
     await settle();
-    expect(calls.scannersCreated).toHaveLength(0);
-    native.props.onMessage(nativeEvent({ data: call, url: 'https://app.orvantis.com' }));
-    await settle();
-    expect(calls.scannersCreated).toHaveLength(1);
+    expect(calls.scannersCreated).toHaveLength(opened);
+    expect(NativeModule.replyToMessage).toHaveBeenCalledTimes(1);
+    const [replyId, text] = jest.mocked(NativeModule.replyToMessage).mock.calls[0]!;
+    expect(replyId).toBe(12);
+    expect(text === '' ? null : JSON.parse(text)).toEqual(opened ? expect.objectContaining({ re: 'r1', ok: true, value: [] }) : null);
   });
 });
 

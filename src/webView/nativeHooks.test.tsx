@@ -12,7 +12,7 @@ import type {
   WebViewPermissionAnswer,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { nativeWebView } from '../../../jest/nativeWebView';
+import { nativeWebView } from '../../jest/nativeWebView';
 
 const platforms: [string, ComponentType<AndroidWebViewProps & IOSWebViewProps>][] = [
   ['android', AndroidWebView],

@@ -1,0 +1,152 @@
+import { BlobReads, blobReadDeadlineMs, blobReadIdleMs } from './BlobReads';
+import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
+import { bridgeScript } from './bridge/bridgeScript';
+import { originOf } from './originOf';
+import { originMatches, parseOriginRule, type OriginRule } from './originRules';
+import type { PageMessage } from './pageMessage';
+import type { DownloadRequest, WebViewController, WebViewHandlers } from './webViewContract';
+
+/** What the adapter needs of the library's web view instance. */
+export interface WebViewInstance {
+  goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** The bounds that keep nothing waiting for a page for good; tests shorten them. */
+export interface SessionTiming {
+  readonly answerWaitMs: number;
+  readonly blobReadIdleMs: number;
+  readonly blobReadDeadlineMs: number;
+}
+
+const timing: SessionTiming = { answerWaitMs, blobReadIdleMs, blobReadDeadlineMs };
+
+interface NavigationState {
+  readonly canGoBack?: boolean;
+}
+
+/** The page's own names for its last few downloads; a link followed and never downloaded is soon forgotten. */
+const maxNotedNames = 8;
+
+/**
+ * One native web view's session: the controller the screen keeps, the handler bridge, and
+ * the library's events turned into calls of the screen's handlers. The library's ref has no
+ * history query (react-native-webview/src/WebViewTypes.ts WebViewCommands), so it is
+ * tracked from the navigation reports. Which document a message comes from, and where its
+ * answer goes, is the engine's to say: each message arrives with its sender's origin and
+ * main-frame flag and a reply bound to its document.
+ */
+export class WebViewSession {
+  private instance: WebViewInstance | null = null;
+  private historyBehind = false;
+  private readonly rules: readonly OriginRule[];
+  private readonly bridge: HandlerBridge;
+  private readonly blobReads: BlobReads;
+  private readonly downloadNames = new Map<string, string>();
+
+  readonly controller: WebViewController = {
+    canGoBack: async () => this.historyBehind,
+    goBack: async () => this.instance?.goBack(),
+    reload: async () => this.instance?.reload(),
+    registerHandler: (name, handler) => this.bridge.register(name, handler),
+    load: (url) => this.instance?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+    readBlob: (url, maxBytes) => this.blobReads.read(url, maxBytes),
+  };
+
+  /** Unguessable by the page: every bridge message carries it. */
+  readonly bridgeSecret: string;
+  /** Run before content in the main frame of the service's documents. */
+  readonly bridgeScript: string;
+
+  /**
+   * `randomId` gives the bridge secret and each blob read's token, so it must be a
+   * cryptographic source (expo-crypto's randomUUID on the phone). `originRules` are the
+   * service's origins in the engine's rule syntax (see originRules): only their documents
+   * get the bridge, and only their messages count.
+   */
+  constructor(
+    private readonly handlers: WebViewHandlers,
+    randomId: () => string,
+    readonly originRules: readonly string[],
+    bounds: Partial<SessionTiming> = {},
+  ) {
+    const { answerWaitMs: waitMs, blobReadIdleMs: idleMs, blobReadDeadlineMs: deadlineMs } = { ...timing, ...bounds };
+    this.rules = originRules.map(parseOriginRule);
+    this.bridgeSecret = randomId();
+    this.bridgeScript = bridgeScript(this.bridgeSecret, this.rules);
+    this.bridge = new HandlerBridge(this.bridgeSecret, (url, name) => this.noteDownloadName(url, name), waitMs);
+    this.blobReads = new BlobReads((script) => this.instance?.injectJavaScript(script), randomId, { idleMs, deadlineMs });
+  }
+
+  readonly attach = (instance: WebViewInstance | null): void => {
+    this.instance = instance;
+  };
+
+  readonly viewCreated = (): void => this.handlers.onViewCreated(this.controller);
+
+  readonly loadStarted = (state: NavigationState): void => this.mainFrameReported(state);
+
+  readonly loadFinished = (state: NavigationState): void => this.mainFrameReported(state);
+
+  private mainFrameReported(state: NavigationState): void {
+    if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
+    this.blobReads.pageChanged();
+  }
+
+  /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
+  readonly shouldStartLoad = (request: { url?: string; isTopFrame?: boolean }): boolean =>
+    this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !==
+    'cancel';
+
+  readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url' | 'pageName'> = {}): void => {
+    const pageName = this.downloadNames.get(downloadUrl);
+    this.downloadNames.delete(downloadUrl);
+    this.handlers.onDownload?.(this.controller, { ...details, url: downloadUrl, ...(pageName ? { pageName } : {}) });
+  };
+
+  private noteDownloadName(url: string, name: string): void {
+    this.downloadNames.delete(url);
+    this.downloadNames.set(url, name);
+    for (const oldest of this.downloadNames.keys()) {
+      if (this.downloadNames.size <= maxNotedNames) break;
+      this.downloadNames.delete(oldest);
+    }
+  }
+
+  /**
+   * Every error the library reports is one of the main frame. Android's: it overrides only
+   * the old onReceivedError(WebView, int, String, String), which the system calls for the
+   * main frame alone, and passes on SSL errors of the top window's URL only
+   * (react-native-webview/android/src/main/java/.../RNCWebViewClient.java onReceivedError,
+   * onReceivedSslError). iOS's: only didFailProvisionalNavigation, a main-frame navigation
+   * (react-native-webview/apple/RNCWebViewImpl.m).
+   */
+  readonly loadError = (error: { code?: number; description?: string }): void => {
+    this.blobReads.pageChanged();
+    this.handlers.onLoadError?.(this.controller, { isForMainFrame: true }, error);
+  };
+
+  /**
+   * One message of the page, with the engine's word on its sender. Only the main frame of a
+   * service document counts; everything else is let go unanswered, as is a message that
+   * neither the blob reads nor the bridge take.
+   */
+  readonly message = (message: PageMessage): void => {
+    const origin = message.origin === null ? null : originOf(message.origin);
+    if (!message.isMainFrame || origin === null || !originMatches(origin, this.rules)) return message.reply('');
+    if (this.blobReads.receive(message)) return;
+    this.bridge.receive(message, origin);
+  };
+
+  /** The library's permission request: deny whatever the handler does not clearly grant. */
+  readonly permissionRequest = async (request: {
+    origin: string;
+    resources: readonly string[];
+  }): Promise<{ grant: boolean; resources: string[] }> => {
+    const onPermission = this.handlers.onPermission;
+    if (onPermission === undefined) return { grant: false, resources: [...request.resources] };
+    const response = await onPermission(this.controller, { origin: request.origin, resources: request.resources });
+    return { grant: response.decision === 'grant', resources: [...response.resources] };
+  };
+}

@@ -1,0 +1,215 @@
+import { maxMessageLength } from './bridgeScript';
+import { decodeJson, type JsonValue } from './json';
+import type { PageMessage } from '../pageMessage';
+import type { EntryStream, PageHandler } from '../webViewContract';
+
+/**
+ * The longest piece of a text entry in one reply, in UTF-16 code units. Each piece is
+ * copied once into its reply and once more across to the engine; at 256 Ki units that
+ * stays around a millisecond even in Hermes, well inside one 16 ms frame, while a 4 MB page
+ * still takes only about 17 replies.
+ */
+export const chunkLength = 256 * 1024;
+
+/**
+ * How long a piece of an answer waits for the page to ask for it. The page asks for the
+ * next piece in the same task that takes one, so a live document asks within a round trip
+ * of milliseconds; 10 s covers a main thread held by a long task or a slow phone, while a
+ * document that has gone (another page, about:blank, the back/forward cache) cannot hold a
+ * scanner open and a page of Base64 in memory for longer than that.
+ */
+export const answerWaitMs = 10_000;
+
+/** What every message of the bridge script carries: the secret, its document's id, its request tag. */
+interface Envelope {
+  readonly kind: string;
+  readonly document: string;
+  readonly re: string;
+  readonly fields: Record<string, unknown>;
+}
+
+/** One request of a call's document, waiting for the piece that answers it. */
+interface Request {
+  readonly re: string;
+  readonly reply: (text: string) => void;
+}
+
+interface Call {
+  readonly document: string;
+  readonly id: number;
+  readonly origin: string;
+  /** The page's request that the next piece answers, once it has asked. */
+  asked: Request | null;
+  /** Wakes the answer waiting for the page to ask. */
+  onAsked: (() => void) | null;
+}
+
+// The bridge script writes 32 hex digits.
+const documentPattern = /^[0-9a-f]{32}$/;
+
+/** The envelope the bridge script sends, or null for anything else, long text unread. */
+function readEnvelope(data: unknown, secret: string): Envelope | null {
+  if (typeof data !== 'string' || data.length > maxMessageLength) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const fields = message as Record<string, unknown>;
+  const { orvantis, document, kind, re } = fields;
+  if (orvantis !== secret || typeof kind !== 'string' || typeof re !== 'string') return null;
+  if (typeof document !== 'string' || !documentPattern.test(document)) return null;
+  return { kind, document, re, fields };
+}
+
+// Text that stands between double quotes as it is: no quote, backslash or control character.
+// The Base64 alphabet and a data URL's prefix are all in it.
+const plainText = /^[A-Za-z0-9+/=:;,.-]*$/;
+
+/**
+ * One piece as the members of its reply, written before any request is taken for it: a
+ * piece JSON cannot write fails here. A plain chunk, as Base64 is, goes between quotes as
+ * it is, which spares a copy through JSON.stringify of megabytes.
+ */
+function pieceMembers(piece: Record<string, unknown>): string {
+  const { chunk, end } = piece;
+  if (typeof chunk === 'string' && plainText.test(chunk)) return `"chunk":"${chunk}","end":${end === true}}`;
+  return JSON.stringify(piece).slice(1);
+}
+
+/** A list item as JSON carries it: what JSON cannot write becomes null, as in an array. */
+function jsonItem(item: unknown): unknown {
+  return item === undefined || typeof item === 'function' || typeof item === 'symbol' ? null : item;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app side of the handler bridge: page-callable handlers by name, calls decoded from
+ * the page's messages, and each answer pulled piece by piece by the calling document, each
+ * piece the one reply to one of its requests. The engine binds every reply to the document
+ * that sent the request, so an answer reaches its caller or nobody. Malformed or foreign
+ * messages are let go without an answer; a well-formed call gets one unless its document
+ * stops asking.
+ */
+export class HandlerBridge {
+  private readonly handlers = new Map<string, PageHandler>();
+  private readonly calls = new Map<string, Call>();
+
+  constructor(
+    private readonly secret: string,
+    private readonly onDownloadName: (url: string, name: string) => void,
+    private readonly waitMs = answerWaitMs,
+  ) {}
+
+  register(name: string, handler: PageHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  /** One message of a service document's main frame; every path replies to it once. */
+  receive(message: PageMessage, origin: string): void {
+    const envelope = readEnvelope(message.data, this.secret);
+    const request: Request | null = envelope && { re: envelope.re, reply: message.reply };
+    if (envelope === null || request === null) return message.reply('');
+    const { id } = envelope.fields;
+    if (envelope.kind === 'downloadName') {
+      const { url, name } = envelope.fields;
+      if (typeof url === 'string' && typeof name === 'string') this.onDownloadName(url, name);
+      return message.reply('');
+    }
+    if (!Number.isSafeInteger(id)) return message.reply('');
+    const key = `${envelope.document} ${id as number}`;
+    if (envelope.kind === 'next') {
+      const call = this.calls.get(key);
+      // One request open per call: the page asks again only once answered.
+      if (call === undefined || call.origin !== origin || call.asked !== null) return message.reply('');
+      call.asked = request;
+      call.onAsked?.();
+      return;
+    }
+    const { name, args } = envelope.fields;
+    if (envelope.kind !== 'call' || this.calls.has(key) || typeof name !== 'string' || typeof args !== 'string') {
+      return message.reply('');
+    }
+    const call: Call = { document: envelope.document, id: id as number, origin, asked: request, onAsked: null };
+    this.calls.set(key, call);
+    void this.answer(call, name, args).finally(() => this.calls.delete(key));
+  }
+
+  /** The page's next request, or null when it has not asked within answerWaitMs. */
+  private nextRequest(call: Call): Promise<Request | null> {
+    const take = () => {
+      const asked = call.asked;
+      call.asked = null;
+      return asked;
+    };
+    if (call.asked !== null) return Promise.resolve(take());
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        call.onAsked = null;
+        resolve(null);
+      }, this.waitMs);
+      call.onAsked = () => {
+        clearTimeout(timer);
+        call.onAsked = null;
+        resolve(take());
+      };
+    });
+  }
+
+  private async answer(call: Call, name: string, argsText: string): Promise<void> {
+    let delivering = true;
+    // Once the page has stopped asking, nothing more goes out.
+    const send = async (members: string): Promise<boolean> => {
+      const request = delivering ? await this.nextRequest(call) : null;
+      delivering = request !== null;
+      request?.reply(`{"re":${JSON.stringify(request.re)},"document":"${call.document}","id":${call.id},${members}`);
+      return delivering;
+    };
+    let streamed = false;
+    const entries: EntryStream = {
+      send: async (...pieces) => {
+        streamed = true;
+        const last = pieces.length - 1;
+        for (const [index, piece] of pieces.entries()) {
+          // Every piece in chunks of its own; the last piece ends the entry, even when empty.
+          for (let start = 0; start < piece.length || (index === last && start === 0); start += chunkLength) {
+            const end = index === last && start + chunkLength >= piece.length;
+            if (!(await send(pieceMembers({ chunk: piece.slice(start, start + chunkLength), end })))) return false;
+          }
+        }
+        return true;
+      },
+      discard: async () => {
+        await send(pieceMembers({ discard: true }));
+      },
+    };
+
+    let closing: string;
+    try {
+      const args = decodeJson(argsText);
+      if (!Array.isArray(args)) throw new TypeError('Handler arguments must be a list');
+      const handler = this.handlers.get(name);
+      if (handler === undefined) throw new Error(`No handler named ${JSON.stringify(name)}`);
+      const result: unknown = await handler(args as readonly JsonValue[], entries, { origin: call.origin });
+      if (Array.isArray(result)) {
+        // Item by item, each pulled on its own: one reply for a long list would hold the JS
+        // thread, and the page's heap, at once. The settling reply brings the last item.
+        for (const item of result.slice(0, -1)) {
+          if (!(await send(pieceMembers({ item: jsonItem(item) })))) return;
+        }
+        closing = pieceMembers({ ok: true, value: result.slice(-1) });
+      } else {
+        if (streamed) throw new TypeError('A streamed answer must end in a list');
+        closing = pieceMembers({ ok: true, value: result ?? null });
+      }
+    } catch (error) {
+      closing = pieceMembers({ ok: false, message: messageOf(error) });
+    }
+    await send(closing);
+  }
+}

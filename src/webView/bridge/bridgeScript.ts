@@ -1,0 +1,116 @@
+import type { OriginRule } from '../originRules';
+import { pageChannelSource, rulesLiteral } from './pageChannel';
+
+/**
+ * The longest message the app reads, in UTF-16 code units. A call is a handler name and a
+ * few arguments, well under 1 KiB with the envelope; 16 KiB leaves room for any sensible
+ * argument object while a hostile message costs the JS thread a few milliseconds at most,
+ * even in Hermes, far inside Android's 250 ms navigation wait (react-native-webview/android/
+ * src/main/java/.../RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
+ */
+export const maxMessageLength = 16 * 1024;
+
+/** What a call still pending fails with when its page comes back from the back/forward cache. */
+export const restoredPageMessage = 'The page came back from the back/forward cache; call again';
+
+/**
+ * The page side of the handler bridge. It gives the page `window.orvantis.callHandler(name,
+ * ...args)`, a Promise per call, in the main frame of the service's own documents only: it
+ * checks its document's origin before it defines or reads anything else, so another page
+ * that runs it learns nothing and gets nothing.
+ *
+ * Each call pulls its answer: the call message and then one `next` message per piece, each
+ * answered once through the engine's channel for this document (see pageChannel). A piece
+ * is a chunk of a text entry, an item, a discard of what came so far, or the settling
+ * reply. Every message carries the secret, and each document makes an id of its own; both
+ * live only in this closure, and a piece for another document id settles nothing.
+ *
+ * It also notes the `download` attribute of a link the user follows, so the app can name
+ * the file as the page meant.
+ *
+ * Kept as text: Hermes compiles to bytecode without the source, so a function's toString
+ * gives "[bytecode]" instead of its body (facebook/hermes#114).
+ */
+export function bridgeScript(secret: string, rules: readonly OriginRule[]): string {
+  return `(function () {
+  ${pageChannelSource}
+  if (!ownOrigin(${rulesLiteral(rules)}) || window !== window.top || window.orvantis) return;
+  var request = openChannel();
+  if (!request) return;
+  var secret = ${JSON.stringify(secret)};
+  var words = new Uint32Array(4);
+  crypto.getRandomValues(words);
+  var doc = Array.prototype.map.call(words, function (w) { return ('0000000' + w.toString(16)).slice(-8); }).join('');
+  var nextId = 1;
+  var nextRequest = 1;
+  var pending = new Map();
+  // Sends one message and hands its reply to take; throws when it is too long to send.
+  function send(message, take) {
+    var re = doc + ' ' + nextRequest++;
+    var text = JSON.stringify(Object.assign({ orvantis: secret, document: doc, re: re }, message));
+    if (text.length > ${maxMessageLength}) throw new RangeError('The call is too long for the app bridge');
+    request(text, re).then(take);
+  }
+  function piece(id, text) {
+    var call = pending.get(id);
+    if (!call) return;
+    var answer;
+    try { answer = JSON.parse(text); } catch (error) { return; }
+    if (!answer || answer.document !== doc || answer.id !== id) return;
+    if ('ok' in answer) {
+      pending.delete(id);
+      if (answer.ok) call.resolve(call.items.length ? call.items.concat(answer.value) : answer.value);
+      else call.reject(new Error(answer.message));
+      return;
+    }
+    if ('chunk' in answer) {
+      call.text += answer.chunk;
+      if (answer.end) {
+        call.items.push(call.text);
+        call.text = '';
+      }
+    } else if ('item' in answer) {
+      call.items.push(answer.item);
+    } else if (answer.discard) {
+      call.items = [];
+      call.text = '';
+    } else {
+      return;
+    }
+    send({ kind: 'next', id: id }, function (next) { piece(id, next); });
+  }
+  function callHandler(name) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    return new Promise(function (resolve, reject) {
+      if (typeof name !== 'string') throw new TypeError('callHandler needs a handler name');
+      var id = nextId++;
+      pending.set(id, { resolve: resolve, reject: reject, items: [], text: '' });
+      try {
+        send({ kind: 'call', id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); });
+      } catch (error) {
+        pending.delete(id);
+        throw error;
+      }
+    });
+  }
+  // A document restored from the back/forward cache kept its calls, but the app has let
+  // their answers go: each is settled here, none stays pending.
+  window.addEventListener('pageshow', function (event) {
+    if (!event.persisted) return;
+    pending.forEach(function (call) { call.reject(new Error(${JSON.stringify(restoredPageMessage)})); });
+    pending.clear();
+  });
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[download]') : null;
+    if (!link || !link.href) return;
+    try {
+      send({ kind: 'downloadName', url: link.href, name: link.getAttribute('download') }, function () {});
+    } catch (error) {
+      // A name too long for a message is no name the app would keep.
+    }
+  }, true);
+  Object.defineProperty(window, 'orvantis', { value: Object.freeze({ callHandler: callHandler }), enumerable: true });
+  window.dispatchEvent(new Event('orvantis:ready'));
+})();
+true;`;
+}
