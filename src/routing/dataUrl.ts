@@ -19,13 +19,13 @@ export interface DataUrlContent {
 const whitespace = /[\t\n\f\r ]/g;
 const base64Alphabet = /^[A-Za-z0-9+/]*$/;
 const essence = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-/** Characters of the body decoded per slice: some hundred kilobytes, a few milliseconds. */
+/** Characters of the body decoded per slice: a step of a few milliseconds in Hermes. */
 const defaultSliceChars = 128 * 1024;
 
 /** Percent-decodes to a binary string, one character per byte; other characters as UTF-8. */
 function percentDecode(text: string): string {
   if (!/[%\u0080-\uffff]/.test(text)) return text;
-  // Without other characters or "%u" escapes, unescape decodes exactly these escapes, natively.
+  // In ASCII text without "%u", unescape decodes exactly these escapes, and natively.
   if (!/[\u0080-\uffff]|%u/i.test(text)) return unescape(text);
   let bytes = '';
   const encoder = new TextEncoder();
