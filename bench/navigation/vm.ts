@@ -120,6 +120,10 @@ const exportState = new _WebShellState(
   () => undefined,
 );
 const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID, []);
+// As on the phone, the navigation arrives through the library's wrapper and the session.
+const exportWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
+  exportSession.shouldStartLoad(request),
+);
 
 /** The longest task from the navigation to the share sheet, by a chain of timers between tasks. */
 function saveExport(): Promise<number> {
@@ -139,7 +143,7 @@ function saveExport(): Promise<number> {
       // The task that asked for the share sheet ends before this timer runs.
       setTimeout(() => resolve(Math.max(longest, host.now() - last)), 0);
     };
-    exportState._onNavigation(exportSession.controller, { url: exportUrl, isForMainFrame: true });
+    exportWrapper({ nativeEvent: { url: exportUrl, lockIdentifier: 1, navigationType: 'other', isTopFrame: true } } as never);
   });
 }
 

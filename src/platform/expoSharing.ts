@@ -1,4 +1,5 @@
-import { shareAsync } from 'expo-sharing';
+// The sharing functions alone: the package entry also carries the incoming-share hook.
+import { shareAsync } from 'expo-sharing/build/Sharing';
 
 import type { FileSharing } from './devices';
 

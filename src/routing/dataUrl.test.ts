@@ -24,6 +24,7 @@ describe('decodeDataUrl', () => {
     { case: 'a fragment after Base64 is no part of the body', url: 'data:application/pdf;base64,JVBERi0=#page=2', result: { base64: 'JVBERi0=', type: 'application/pdf' } },
     { case: 'a fragment after text is no part of the body', url: 'data:text/csv,a%2Cb#top', result: { base64: base64Of('a,b'), type: 'text/csv' } },
     { case: 'an escaped "#" is body', url: 'data:text/plain,%23tag', result: { base64: base64Of('#tag'), type: 'text/plain' } },
+    { case: 'only two hex digits make an escape', url: 'data:,%u0041%4G%41', result: { base64: base64Of('%u0041%4GA'), type: 'text/plain' } },
     { case: 'no comma before the fragment', url: 'data:text/plain#,hi', result: 'malformed' },
     { case: 'no comma', url: 'data:text/plain;base64', result: 'malformed' },
     { case: 'Base64 of impossible length', url: 'data:;base64,aGVsb', result: 'malformed' },
@@ -51,5 +52,7 @@ describe('decodeDataUrl', () => {
     expect(decodeDataUrl(`data:,${'%41'.repeat(13)}`, 12, 6)).toBe('tooLarge');
     expect(decodeDataUrl(`data:;base64,${base64Of('x'.repeat(13))}`, 12, 4)).toBe('tooLarge');
     expect(decodeDataUrl(`data:;base64,${'*'.repeat(100)}`, 12)).toBe('tooLarge');
+    // A long fragment is no part of the body the bound weighs.
+    expect(decodeDataUrl(`data:,hi#${'x'.repeat(100)}`, 12)).toEqual({ base64: base64Of('hi'), type: 'text/plain' });
   });
 });

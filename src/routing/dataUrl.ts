@@ -19,12 +19,14 @@ export interface DataUrlContent {
 const whitespace = /[\t\n\f\r ]/g;
 const base64Alphabet = /^[A-Za-z0-9+/]*$/;
 const essence = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-/** Characters of the body decoded per slice: some hundred kilobytes, a few milliseconds. */
-const defaultSliceChars = 512 * 1024;
+/** Characters of the body decoded per slice: a step of a few milliseconds in Hermes. */
+const defaultSliceChars = 128 * 1024;
 
 /** Percent-decodes to a binary string, one character per byte; other characters as UTF-8. */
 function percentDecode(text: string): string {
   if (!/[%\u0080-\uffff]/.test(text)) return text;
+  // In ASCII text without "%u", unescape decodes exactly these escapes, and natively.
+  if (!/[\u0080-\uffff]|%u/i.test(text)) return unescape(text);
   let bytes = '';
   const encoder = new TextEncoder();
   for (let i = 0; i < text.length; i++) {
@@ -43,7 +45,11 @@ function percentDecode(text: string): string {
   return bytes;
 }
 
-/** Where the body lies in the URL's text; read in place, as a copy of it would be whole. */
+/**
+ * Where the body lies in the URL's text; read in place, as a copy of it would be whole. It
+ * ends at `end` or at the first "#" before it, found window by window: no step reads the
+ * whole text, which for a page's export is tens of megabytes.
+ */
 interface Body {
   readonly text: string;
   readonly start: number;
@@ -52,18 +58,26 @@ interface Body {
 
 /**
  * The body in windows of about `size` characters, never cutting an escape ("%4" | "1") or
- * a surrogate pair, each percent-decoded.
+ * a surrogate pair.
  */
-function* decodedWindows(body: Body, size: number): Generator<string, void, void> {
+function* windows(body: Body, size: number): Generator<string, void, void> {
   const { text } = body;
   let start = body.start;
   while (start < body.end) {
     let end = Math.min(start + size, body.end);
-    const percent = text.lastIndexOf('%', end - 1);
-    if (percent >= start && percent > end - 3) end = Math.min(percent + 3, body.end);
+    // Only the last two characters can begin an escape the window would cut; a search
+    // further back would read the whole text before the window, in every window.
+    const percent = text.charCodeAt(end - 1) === 0x25 ? end - 1 : text.charCodeAt(end - 2) === 0x25 ? end - 2 : -1;
+    if (percent >= start) end = Math.min(percent + 3, body.end);
     const last = text.charCodeAt(end - 1);
     if (last >= 0xd800 && last <= 0xdbff && end < body.end) end++;
-    yield percentDecode(text.slice(start, end));
+    const window = text.slice(start, end);
+    const hash = window.indexOf('#');
+    if (hash >= 0) {
+      yield window.slice(0, hash);
+      return;
+    }
+    yield window;
     start = end;
   }
 }
@@ -71,7 +85,8 @@ function* decodedWindows(body: Body, size: number): Generator<string, void, void
 function* textSlices(body: Body, maxBytes: number, size: number): Generator<string, void, void> {
   let pending = '';
   let bytes = 0;
-  for (const decoded of decodedWindows(body, size)) {
+  for (const window of windows(body, size)) {
+    const decoded = percentDecode(window);
     bytes += decoded.length;
     if (bytes > maxBytes) throw new DataUrlError('tooLarge');
     pending += decoded;
@@ -88,8 +103,9 @@ function* textSlices(body: Body, maxBytes: number, size: number): Generator<stri
 function* base64Slices(body: Body, maxBytes: number, size: number): Generator<string, void, void> {
   let pending = '';
   let chars = 0;
-  for (const decoded of decodedWindows(body, size)) {
-    pending += decoded.replace(whitespace, '');
+  for (const window of windows(body, size)) {
+    // A window of the alphabet alone, as an export's body is, has nothing to decode or drop.
+    pending += base64Alphabet.test(window) ? window : percentDecode(window).replace(whitespace, '');
     // The last four characters wait for the end, where fill may stand.
     const ready = Math.max(0, pending.length - 4);
     const whole = ready - (ready % 4);
@@ -116,16 +132,22 @@ function* base64Slices(body: Body, maxBytes: number, size: number): Generator<st
 export function readDataUrl(url: string, maxBytes: number, sliceChars = defaultSliceChars): DataUrlContent {
   if (!/^data:/i.test(url)) throw new DataUrlError('malformed');
   // The processor reads the URL without its fragment; a "#" of the body comes escaped.
-  const hash = url.indexOf('#');
-  const end = hash < 0 ? url.length : hash;
   const comma = url.indexOf(',');
-  if (comma < 0 || comma > end) throw new DataUrlError('malformed');
+  if (comma < 0 || url.lastIndexOf('#', comma) >= 0) throw new DataUrlError('malformed');
   let type = url.slice(5, comma).trim();
   const base64Marker = /;[ ]*base64$/i.exec(type);
   if (base64Marker !== null) type = type.slice(0, base64Marker.index);
   const mime = type.split(';')[0]!.trim().toLowerCase();
-  // No byte takes more than four characters of text, even percent-encoded Base64.
-  if (end - comma - 1 > maxBytes * 4 + 4) throw new DataUrlError('tooLarge');
+  // No byte takes more than four characters of text, even percent-encoded Base64. Only a
+  // text longer than that is searched for its fragment here; any other body ends at the
+  // first "#" its windows meet.
+  const bound = maxBytes * 4 + 4;
+  let end = url.length;
+  if (end - comma - 1 > bound) {
+    const hash = url.indexOf('#', comma);
+    if (hash >= 0) end = hash;
+    if (end - comma - 1 > bound) throw new DataUrlError('tooLarge');
+  }
   return {
     type: essence.test(mime) ? mime : 'text/plain',
     slices: () => {
