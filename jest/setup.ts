@@ -1,3 +1,7 @@
+// Modules load when first used, so a screen test's first render loads and transforms them inside
+// the test; with a cold cache on a loaded machine that outlasts jest's 5 s.
+jest.setTimeout(15_000);
+
 // Native modules are replaced once, here, at their module boundary.
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
