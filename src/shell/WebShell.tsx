@@ -29,7 +29,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   // change, and bumping this counter is what makes the screen render again from it.
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
-    const record = new _WebShellState(settings, devices, layout);
+    const record = new _WebShellState(devices, settings, layout);
     void record.initState();
     return record;
   });

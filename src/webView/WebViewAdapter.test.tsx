@@ -21,7 +21,7 @@ jest.mock('react-native-webview', () => ({
 function renderShellWebView(platform: 'android' | 'ios') {
   mockPlatform = platform;
   const fakes = fakeDevices();
-  const state = new _WebShellState(testSettings, fakes.devices, () => undefined);
+  const state = new _WebShellState(fakes.devices, testSettings, () => undefined);
   render(
     <WebViewAdapter
       initialUrl={testSettings.homeUrl}
