@@ -9,7 +9,7 @@ import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { webViewProps } from '../../src/webView/webViewProps';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { webViewSettings } from '../../src/shell/webViewSettings';
+import { appWebViewSettings } from '../../src/shell/appWebViewSettings';
 import { benchDevices } from '../engines/devices';
 
 declare const host: { now(): number; print(text: string): void };
@@ -29,7 +29,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(devices, defaultSettings, () => undefined);
 const session = new WebViewSession(state.webViewHandlers, randomUUID, []);
-const originWhitelist = (webViewProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
+const originWhitelist = (webViewProps(appWebViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
   session.shouldStartLoad(request),

@@ -15,7 +15,7 @@ import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import { useStartUrl } from './useStartUrl';
-import { webViewSettings } from './webViewSettings';
+import { appWebViewSettings } from './appWebViewSettings';
 import { _WebShellState } from './WebShellState';
 
 export interface WebShellProps {
@@ -63,7 +63,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
               style={styles.fill}
               initialUrl={startUrl}
               originRules={serviceOriginRules(settings.serviceDomain)}
-              settings={webViewSettings}
+              settings={appWebViewSettings}
               handlers={state.webViewHandlers}
             />
           )}
