@@ -52,11 +52,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // These two drive the web view adapter with the real shell state and its settings record.
-    files: ['src/webView/WebViewAdapter.test.tsx', 'src/webView/committedPage.test.tsx'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: folderZones.filter((zone) => zone.target !== './src/webView') }],
-    },
-  },
 ]);

@@ -9,7 +9,7 @@ import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { webViewProps } from '../../src/webView/webViewProps';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { webViewSettings } from '../../src/shell/webViewSettings';
+import { appWebViewSettings } from '../../src/shell/appWebViewSettings';
 import { benchDevices } from '../engines/devices';
 
 declare const host: { now(): number; print(text: string): void };
@@ -27,9 +27,9 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 
 // The bare app sets no onShouldStartLoadWithRequest and keeps the library's default whitelist.
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
-const state = new _WebShellState(defaultSettings, devices, () => undefined);
+const state = new _WebShellState(devices, defaultSettings, () => undefined);
 const session = new WebViewSession(state.webViewHandlers, randomUUID, []);
-const originWhitelist = (webViewProps(webViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
+const originWhitelist = (webViewProps(appWebViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
   session.shouldStartLoad(request),
@@ -99,7 +99,6 @@ let shared = (): void => undefined;
 // the share sheet's answers in later tasks as on a phone.
 const exportUrl = `data:application/pdf;base64,${base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64))}`;
 const exportState = new _WebShellState(
-  defaultSettings,
   benchDevices({
     launcher: { openExternal: () => launched },
     downloads: {
@@ -117,6 +116,7 @@ const exportState = new _WebShellState(
       },
     },
   }),
+  defaultSettings,
   () => undefined,
 );
 const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID, []);

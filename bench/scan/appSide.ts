@@ -75,7 +75,7 @@ interface Round {
  */
 function scan(): Promise<Round> {
   const paths = Array.from({ length: pageCount }, (_, i) => `page${i + 1}`);
-  const state = new _WebShellState(defaultSettings, benchDevices(scanningDevices(paths, readBase64)), () => undefined);
+  const state = new _WebShellState(benchDevices(scanningDevices(paths, readBase64)), defaultSettings, () => undefined);
   const session = new WebViewSession(state.webViewHandlers, randomUUID, [serviceOrigin]);
   readTime = 0;
   const round: Round = { elapsed: 0, longestTask: 0, readTime: 0, scripts: 0, longestScript: 0, injected: 0 };

@@ -86,7 +86,7 @@ async function openScanPage(browser, paths) {
   const settings = { ...app.defaultSettings, serviceDomain: '127.0.0.1' };
   // The app reads Base64 natively on the device; this is its stand-in.
   const devices = app.benchDevices(app.scanningDevices(paths, (path) => readFile(path, 'base64')));
-  const state = new app._WebShellState(settings, devices, () => undefined);
+  const state = new app._WebShellState(devices, settings, () => undefined);
   const session = new app.WebViewSession(state.webViewHandlers, () => crypto.randomUUID(), [new URL(mainUrl).origin]);
 
   const context = await browser.newContext();

@@ -77,7 +77,7 @@ describe('page permission requests', () => {
   ])('$case', async ({ origin, resources, answer, asked, settingsPages, decision }) => {
     const { devices, answers, calls } = fakeDevices();
     if (answer !== null) answers.permissions = async () => answer;
-    const response = await answerPermissionRequest(testSettings, devices.permissions, { origin, resources });
+    const response = await answerPermissionRequest(devices.permissions, testSettings, { origin, resources });
     expect(response).toEqual({ decision, resources });
     expect(calls.permissionRequests).toEqual(asked);
     expect(calls.settingsOpened).toBe(settingsPages);
@@ -92,7 +92,7 @@ describe('page permission requests', () => {
       events.push('settings done');
       return true;
     };
-    await answerPermissionRequest(testSettings, devices.permissions, { origin: app, resources: ['camera'] });
+    await answerPermissionRequest(devices.permissions, testSettings, { origin: app, resources: ['camera'] });
     events.push('answered');
     expect(events).toEqual(['settings done', 'answered']);
   });
@@ -112,7 +112,7 @@ describe('page permission requests', () => {
     const { devices, answers } = fakeDevices();
     Object.assign(answers, replaced);
     await expect(
-      answerPermissionRequest(testSettings, devices.permissions, { origin: app, resources: ['camera'] }),
+      answerPermissionRequest(devices.permissions, testSettings, { origin: app, resources: ['camera'] }),
     ).rejects.toThrow();
   });
 });

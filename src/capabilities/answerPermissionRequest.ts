@@ -9,8 +9,8 @@ import { requestDevicePermissions, showAppSettingsPage } from './permissions';
  * always carries the request's own list; a failing device service is not caught.
  */
 export async function answerPermissionRequest(
-  settings: Settings,
   service: PermissionService,
+  settings: Settings,
   request: PagePermissionRequest,
 ): Promise<PagePermissionResponse> {
   const plan = planPermissionRequest(settings.serviceDomain, request.origin, request.resources);

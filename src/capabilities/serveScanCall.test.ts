@@ -13,7 +13,7 @@ describe('the scan handler', () => {
   ])('calling document of origin %s: scanners opened %s', async (origin, opened) => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['a'] });
-    const result = await answerOf((sink) => serveScanCall({ origin }, testSettings, devices, [], sink));
+    const result = await answerOf((sink) => serveScanCall(devices, testSettings, { origin }, [], sink));
     expect(calls.scannersCreated).toHaveLength(opened);
     expect(result).toEqual(opened ? [jpegDataUrl('YQ==')] : []);
     expect(calls.photos + calls.permissionRequests.length).toBe(0);

@@ -10,9 +10,9 @@ import { scanDocument, type ScanDevices } from './scanDocument';
  * document's own origin, as the engine reports it with the call.
  */
 export async function serveScanCall(
-  caller: PageCaller,
-  settings: Settings,
   devices: ScanDevices,
+  settings: Settings,
+  caller: PageCaller,
   args: readonly JsonValue[],
   entries: EntryStream,
 ): Promise<string[]> {

@@ -60,7 +60,7 @@ describe('retry', () => {
     const { devices, answers } = fakeDevices();
     answers.connections = async () => names;
     const subject = record({ offline: false, loadFailed: true });
-    await retryLoad(subject.state, devices.connectivity);
+    await retryLoad(devices.connectivity, subject.state);
     expect(subject.layouts).toEqual([flags]);
     expect(subject.requests.reload).toBe(reloads);
   });
@@ -68,7 +68,7 @@ describe('retry', () => {
   test('without a controller the flags clear and nothing reloads', async () => {
     const { devices } = fakeDevices();
     const subject = record({ offline: true, loadFailed: true }, false);
-    await retryLoad(subject.state, devices.connectivity);
+    await retryLoad(devices.connectivity, subject.state);
     expect(subject.layouts).toEqual([{ offline: false, loadFailed: false }]);
   });
 
@@ -78,7 +78,7 @@ describe('retry', () => {
       throw new Error('no connectivity service');
     };
     const subject = record({ offline: false, loadFailed: true });
-    await expect(retryLoad(subject.state, devices.connectivity)).rejects.toThrow('no connectivity service');
+    await expect(retryLoad(devices.connectivity, subject.state)).rejects.toThrow('no connectivity service');
     expect(subject.layouts).toEqual([]);
     expect(subject.requests.reload).toBe(0);
   });
@@ -88,8 +88,8 @@ describe('retry', () => {
     const pending: ((names: string[]) => void)[] = [];
     answers.connections = () => new Promise((resolve) => pending.push(resolve));
     const subject = record({ offline: false, loadFailed: true });
-    const first = retryLoad(subject.state, devices.connectivity);
-    const second = retryLoad(subject.state, devices.connectivity);
+    const first = retryLoad(devices.connectivity, subject.state);
+    const second = retryLoad(devices.connectivity, subject.state);
     expect(calls.connectivityQueries).toBe(2);
     pending[1]!(['wifi']);
     await settle();

@@ -23,8 +23,8 @@ export function markLoadFailure(record: RecoveryRecord, request: LoadErrorReques
  * when online. A failing query changes nothing; overlapping retries each apply their own
  * answer.
  */
-export async function retryLoad(record: RecoveryRecord, connectivity: Devices['connectivity']): Promise<void> {
-  const online = await applyConnectivity(record, connectivity);
+export async function retryLoad(connectivity: Devices['connectivity'], record: RecoveryRecord): Promise<void> {
+  const online = await applyConnectivity(connectivity, record);
   if (online && record._controller !== null) void record._controller.reload();
 }
 
@@ -34,15 +34,15 @@ export async function retryLoad(record: RecoveryRecord, connectivity: Devices['c
  * the one that failed.
  */
 export async function retryWithLink(
-  record: RecoveryRecord,
   connectivity: Devices['connectivity'],
+  record: RecoveryRecord,
   url: string,
 ): Promise<void> {
-  await applyConnectivity(record, connectivity);
+  await applyConnectivity(connectivity, record);
   record._controller?.load(url);
 }
 
-async function applyConnectivity(record: RecoveryRecord, connectivity: Devices['connectivity']): Promise<boolean> {
+async function applyConnectivity(connectivity: Devices['connectivity'], record: RecoveryRecord): Promise<boolean> {
   const online = isOnline(await connectivity.activeConnectionNames());
   record.setState(() => {
     record._offline = !online;

@@ -17,5 +17,5 @@ test.each<{ case: string; link: string; loads: string | null }>([
   { case: 'garbage', link: 'not a link', loads: null },
   { case: 'empty', link: '', loads: null },
 ])('$case', ({ link, loads }) => {
-  expect(incomingLinkTarget(link, testSettings)?.text ?? null).toBe(loads);
+  expect(incomingLinkTarget(testSettings, link)?.text ?? null).toBe(loads);
 });

@@ -7,7 +7,7 @@ import { parseWebUrl, type WebUrl } from '../shared/webUrl';
  * the web view, or null to ignore it. The link comes from outside the app, so only an https
  * URL on the service's own hosts is loaded; nothing else is loaded or launched.
  */
-export function incomingLinkTarget(text: string, settings: Settings): WebUrl | null {
+export function incomingLinkTarget(settings: Settings, text: string): WebUrl | null {
   const url = parseWebUrl(text);
   return url.scheme === 'https' && isFirstPartyHost(url.host, settings.serviceDomain) ? url : null;
 }

@@ -1,26 +1,9 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
-import { paperIcons } from '../shared/paperIcons';
-import { orvantisTheme } from '../shared/theme';
-import { WebShell } from './WebShell';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
-
-/** The screen inside the providers the app root gives it. */
-function shell(devices: ReturnType<typeof fakeDevices>['devices']) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-        <WebShell settings={testSettings} devices={devices} />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
+import { shell } from '../../jest/renderShell';
 
 /** Renders the screen once the start link has been asked for, as it is on the device. */
 async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined) {

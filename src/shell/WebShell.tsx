@@ -15,7 +15,7 @@ import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import { useStartUrl } from './useStartUrl';
-import { webViewSettings } from './webViewSettings';
+import { appWebViewSettings } from './appWebViewSettings';
 import { _WebShellState } from './WebShellState';
 
 export interface WebShellProps {
@@ -29,7 +29,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   // change, and bumping this counter is what makes the screen render again from it.
   const [, layout] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => {
-    const record = new _WebShellState(settings, devices, layout);
+    const record = new _WebShellState(devices, settings, layout);
     void record.initState();
     return record;
   });
@@ -63,7 +63,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
               style={styles.fill}
               initialUrl={startUrl}
               originRules={serviceOriginRules(settings.serviceDomain)}
-              settings={webViewSettings}
+              settings={appWebViewSettings}
               handlers={state.webViewHandlers}
             />
           )}

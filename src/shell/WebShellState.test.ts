@@ -5,7 +5,7 @@ import { answerOf } from '../../jest/listSink';
 function shell() {
   const fakes = fakeDevices();
   const layout = jest.fn();
-  const state = new _WebShellState(testSettings, fakes.devices, layout);
+  const state = new _WebShellState(fakes.devices, testSettings, layout);
   return { state, layout, ...fakes };
 }
 

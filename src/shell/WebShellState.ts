@@ -40,8 +40,8 @@ export class _WebShellState {
   private readonly pageMadeExports = exportGate();
 
   constructor(
-    readonly settings: Settings,
     readonly devices: Devices,
+    readonly settings: Settings,
     private readonly layout: () => void,
   ) {}
 
@@ -66,7 +66,7 @@ export class _WebShellState {
     controller.registerHandler('scanDocument', this._onScanDocument);
   };
 
-  readonly _onBack = (): Promise<void> => goBackOrClose(this, this.devices.navigator);
+  readonly _onBack = (): Promise<void> => goBackOrClose(this.devices.navigator, this);
 
   /**
    * A link that arrives while the app runs: one of the service's pages loads in the web view
@@ -75,9 +75,9 @@ export class _WebShellState {
    * Before the web view exists the start link covers it.
    */
   readonly _onIncomingLink = (link: string): void => {
-    const target = incomingLinkTarget(link, this.settings);
+    const target = incomingLinkTarget(this.settings, link);
     if (target === null || this._controller === null) return;
-    if (this._offline || this._loadFailed) void retryWithLink(this, this.devices.connectivity, target.text);
+    if (this._offline || this._loadFailed) void retryWithLink(this.devices.connectivity, this, target.text);
     else this._controller.load(target.text);
   };
 
@@ -101,15 +101,15 @@ export class _WebShellState {
   readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>
     markLoadFailure(this, request);
 
-  readonly _retry = (): Promise<void> => retryLoad(this, this.devices.connectivity);
+  readonly _retry = (): Promise<void> => retryLoad(this.devices.connectivity, this);
 
   readonly _onPermission = (
     _controller: WebViewController,
     request: PagePermissionRequest,
-  ): Promise<PagePermissionResponse> => answerPermissionRequest(this.settings, this.devices.permissions, request);
+  ): Promise<PagePermissionResponse> => answerPermissionRequest(this.devices.permissions, this.settings, request);
 
   readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
-    serveScanCall(caller, this.settings, this.devices, args, entries);
+    serveScanCall(this.devices, this.settings, caller, args, entries);
 
   /** The five handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {

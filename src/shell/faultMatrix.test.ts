@@ -139,7 +139,7 @@ test.each(Object.entries(rows))('%s', async (_name, row) => {
   const fakes: Fakes = { ...fakeDevices(), web: fakeController() };
   readablePhoto(fakes.answers);
   const layout = jest.fn();
-  const state = new _WebShellState(testSettings, fakes.devices, layout);
+  const state = new _WebShellState(fakes.devices, testSettings, layout);
   state._onViewCreated(fakes.web.controller);
   row.breaks(fakes);
 

@@ -9,7 +9,7 @@ export interface BackRecord {
  * Steps back in the page history while there is one, else closes the app. A failing history
  * query is left unhandled: no step, no closing.
  */
-export async function goBackOrClose(record: BackRecord, navigator: SystemNavigator): Promise<void> {
+export async function goBackOrClose(navigator: SystemNavigator, record: BackRecord): Promise<void> {
   const controller = record._controller;
   // Awaited in both cases: without a controller the answer is missing, one step later.
   const canGoBack = await (controller === null ? undefined : controller.canGoBack());

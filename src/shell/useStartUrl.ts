@@ -14,7 +14,7 @@ export function useStartUrl(links: IncomingLinks, settings: Settings): string | 
   useEffect(() => {
     let mounted = true;
     links.initialLink().then(
-      (link) => mounted && setStartUrl((link === null ? null : incomingLinkTarget(link, settings)?.text) ?? settings.homeUrl),
+      (link) => mounted && setStartUrl((link === null ? null : incomingLinkTarget(settings, link)?.text) ?? settings.homeUrl),
       () => mounted && setStartUrl(settings.homeUrl),
     );
     return () => {

@@ -104,6 +104,14 @@ export interface WebViewController {
   readBlob(url: string, maxBytes: number): Promise<BlobContent>;
 }
 
+/**
+ * The screen's handlers. Only onViewCreated is required: the engine tables drive the
+ * session with it alone. Without a handler the event takes the library's or engine's own
+ * course: every navigation loads; a download stays the engine's (Android's download
+ * manager; on iOS WebKit takes the response itself, react-native-webview/apple/
+ * RNCWebViewImpl.m decidePolicyForNavigationResponse); a load error leaves the engine's
+ * error page; the engine decides a permission request (WebViewAdapter then passes no hook).
+ */
 export interface WebViewHandlers {
   readonly onViewCreated: (controller: WebViewController) => void;
   /**

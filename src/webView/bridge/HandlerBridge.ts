@@ -20,7 +20,11 @@ export const chunkLength = 256 * 1024;
  */
 export const answerWaitMs = 10_000;
 
-/** What every message of the bridge script carries: the secret, its document's id, its request tag. */
+/**
+ * A message of the bridge script once its secret has been checked (readEnvelope; the
+ * secret itself is not kept): its kind, its document's id, its request tag, and every
+ * field as sent.
+ */
 interface Envelope {
   readonly kind: string;
   readonly document: string;

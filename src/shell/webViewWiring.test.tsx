@@ -1,14 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
-import { nativeWebView } from '../../jest/nativeWebView';
-import { webViewSettings } from '../shell/webViewSettings';
-import { _WebShellState } from '../shell/WebShellState';
-
-import { serviceOriginRules } from './originRules';
-import { WebViewAdapter } from './WebViewAdapter';
+import { settle, testSettings } from '../../jest/fakeDevices';
+import { renderShellWebView } from '../../jest/renderShell';
 
 let mockPlatform: 'android' | 'ios' = 'ios';
 // The library's real JS for the platform under test; only its native side is mocked.
@@ -18,20 +13,9 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-function renderShellWebView(platform: 'android' | 'ios') {
+function renderOn(platform: 'android' | 'ios') {
   mockPlatform = platform;
-  const fakes = fakeDevices();
-  const state = new _WebShellState(testSettings, fakes.devices, () => undefined);
-  render(
-    <WebViewAdapter
-      initialUrl={testSettings.homeUrl}
-      originRules={serviceOriginRules(testSettings.serviceDomain)}
-      settings={webViewSettings}
-      handlers={state.webViewHandlers}
-    />,
-  );
-  const native = nativeWebView();
-  return { native, state, ...fakes };
+  return renderShellWebView();
 }
 
 const nativeEvent = (event: object) => ({ nativeEvent: event, persist() {}, isDefaultPrevented: () => false });
@@ -40,7 +24,7 @@ afterEach(() => jest.clearAllMocks());
 
 describe.each(['android', 'ios'] as const)('%s: settings sent to the native view', (platform) => {
   test('the initial request is homeUrl alone', () => {
-    const { native } = renderShellWebView(platform);
+    const { native } = renderOn(platform);
     const source = native.props.source ?? native.props.newSource;
     expect(source).toMatchObject({ uri: 'https://app.orvantis.com/' });
     expect(source.method ?? 'GET').toBe('GET');
@@ -85,12 +69,12 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
     ],
   };
   test.each([...shared, ...perPlatform[platform]])('%s = %j', (prop, value) => {
-    const { native } = renderShellWebView(platform);
+    const { native } = renderOn(platform);
     expect(native.props[prop]).toEqual(value);
   });
 
   test('the bridge script is injected before content, carrying the secret', () => {
-    const { native } = renderShellWebView(platform);
+    const { native } = renderOn(platform);
     expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('"test-bridge-secret"');
     expect(native.props.messagingEnabled).toBe(true);
   });
@@ -108,7 +92,7 @@ describe('Android navigation decisions', () => {
     ['intent://scan#Intent;end', false, ['intent://scan#Intent;end']],
   ])('%s is answered at once: %s', (url, allowed, launched) => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    const { native, calls } = renderShellWebView('android');
+    const { native, calls } = renderOn('android');
     decide(native, url, 7);
     // The answer reaches the native lock within the same call: no await in between.
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
@@ -120,7 +104,7 @@ describe('Android navigation decisions', () => {
 
 describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   test('a load error shows the retry screen and keeps the engine error page', () => {
-    const { native, state } = renderShellWebView(platform);
+    const { native, state } = renderOn(platform);
     const preventDefault = jest.fn();
     act(() => {
       native.props.onLoadingError({
@@ -142,14 +126,14 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     const dev = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = inspectable;
     try {
-      expect(renderShellWebView(platform).native.props.webviewDebuggingEnabled).toBe(inspectable);
+      expect(renderOn(platform).native.props.webviewDebuggingEnabled).toBe(inspectable);
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
   });
 
   test('a download event\'s empty name and type count as none', async () => {
-    const { native, calls, answers } = renderShellWebView(platform);
+    const { native, calls, answers } = renderOn(platform);
     answers.readBase64 = async () => 'aGk=';
     native.props.onFileDownload(nativeEvent({ downloadUrl: 'data:text/plain,hi', contentDisposition: '', mimeType: '' }));
     await settle();
@@ -157,14 +141,14 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   });
 
   test('a reported download from another host goes to the device', async () => {
-    const { native, calls } = renderShellWebView(platform);
+    const { native, calls } = renderOn(platform);
     native.props.onFileDownload(nativeEvent({ downloadUrl: 'https://files.example/r.pdf' }));
     await settle();
     expect(calls.launched).toEqual(['https://files.example/r.pdf']);
   });
 
   test('a page-made download takes the name and type the patched event reports', async () => {
-    const { native, calls } = renderShellWebView(platform);
+    const { native, calls } = renderOn(platform);
     native.props.onFileDownload(
       nativeEvent({ downloadUrl: 'data:,a%2Cb', contentDisposition: 'attachment; filename="rates.csv"', mimeType: 'text/csv' }),
     );
@@ -174,7 +158,7 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   });
 
   test('the controller follows the navigation reports', async () => {
-    const { native, state } = renderShellWebView(platform);
+    const { native, state } = renderOn(platform);
     expect(state._controller).not.toBeNull();
     await expect(state._controller!.canGoBack()).resolves.toBe(false);
     act(() => {
@@ -186,7 +170,7 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   });
 
   test('the service origins reach the native view, which limits the channel and the bridge to them', () => {
-    const { native } = renderShellWebView(platform);
+    const { native } = renderOn(platform);
     expect(native.props.messageOriginRules).toEqual(['https://orvantis.com', 'https://*.orvantis.com']);
   });
 
@@ -195,7 +179,7 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     ['the main frame of the checkout page', 'https://checkout.payvera.com', true, 0],
     ['a frame inside a service page', 'https://app.orvantis.com', false, 0],
   ])('a call from %s: scanners opened %s; every message is replied to once, by its identifier', async (_case, origin, isMainFrame, opened) => {
-    const { native, answers, calls } = renderShellWebView(platform);
+    const { native, answers, calls } = renderOn(platform);
     answers.scan = async () => ({ pages: [] });
     const call = JSON.stringify({
       orvantis: 'test-bridge-secret',
@@ -229,7 +213,7 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
   ] as const)('%s asking %j, device answers %j: grant %s', async (origin, resources, answer, grant, prompts) => {
     mockPlatform = platform;
     const { WebView } = jest.requireMock('react-native-webview') as { WebView: object };
-    const fakes = renderShellWebView(platform);
+    const fakes = renderOn(platform);
     fakes.answers.permissions = async () => answer;
     const onPermissionRequest = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === WebView).props
       .onPermissionRequest;
@@ -241,7 +225,7 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
   });
 
   test('a request naming an unknown resource is denied without asking', async () => {
-    const { calls } = renderShellWebView(platform);
+    const { calls } = renderOn(platform);
     const { WebView } = jest.requireMock('react-native-webview') as { WebView: object };
     const onPermissionRequest = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === WebView).props
       .onPermissionRequest;
@@ -255,7 +239,7 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
 
 describe.each(['android', 'ios'] as const)('%s: new windows', (platform) => {
   test('no second web view: no new-window hook, and a target=_blank load goes through the decision', () => {
-    const { native, calls } = renderShellWebView(platform);
+    const { native, calls } = renderOn(platform);
     expect(native.props.hasOnOpenWindowEvent).toBe(false);
     native.props.onShouldStartLoadWithRequest(
       nativeEvent({ url: 'https://elsewhere.example/popup', lockIdentifier: 9, navigationType: 'click', isTopFrame: true }),
@@ -281,7 +265,7 @@ describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the
     ["an app's own scheme", 'bankapp://approve?tx=1', false],
     ['a text that does not parse', 'https://exa mple/', false],
   ])('%s (%s): loads in its frame %s, handed to no app', async (_case, url, allowed) => {
-    const { native, calls } = renderShellWebView(platform);
+    const { native, calls } = renderOn(platform);
     decide(native, url, false);
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 4);
     await settle();
@@ -292,7 +276,7 @@ describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the
     ['the main frame', true],
     ['a frame the engine does not name', undefined],
   ])('%s keeps its routing: an outside page is handed off', async (_case, isTopFrame) => {
-    const { native, calls } = renderShellWebView(platform);
+    const { native, calls } = renderOn(platform);
     decide(native, 'https://elsewhere.example/', isTopFrame);
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 4);
     await settle();

@@ -1,6 +1,7 @@
 import type { WebViewSettings } from '../webView/WebViewSettings';
 
-export const webViewSettings: WebViewSettings = {
+/** The settings the app's one web view is created with. */
+export const appWebViewSettings: WebViewSettings = {
   scriptsEnabled: true,
   scriptsOpenWindowsAutomatically: false,
   multipleWindows: false,

@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { paperIcons } from '../src/shared/paperIcons';
+import { orvantisTheme } from '../src/shared/theme';
+import { appWebViewSettings } from '../src/shell/appWebViewSettings';
+import { WebShell } from '../src/shell/WebShell';
+import { _WebShellState } from '../src/shell/WebShellState';
+import { serviceOriginRules } from '../src/webView/originRules';
+import { WebViewAdapter } from '../src/webView/WebViewAdapter';
+import { fakeDevices, testSettings } from './fakeDevices';
+import { nativeWebView } from './nativeWebView';
+
+type Fakes = ReturnType<typeof fakeDevices>;
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
+
+/** The screen inside the providers the app root gives it. */
+export function shell(devices: Fakes['devices']) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
+        <WebShell settings={testSettings} devices={devices} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The screen's state record and the web view it is given, wired as the screen wires them,
+ * without the screen around them: for what reaches the native view and what comes back.
+ */
+export function renderShellWebView() {
+  const fakes = fakeDevices();
+  const state = new _WebShellState(fakes.devices, testSettings, () => undefined);
+  render(
+    <WebViewAdapter
+      initialUrl={testSettings.homeUrl}
+      originRules={serviceOriginRules(testSettings.serviceDomain)}
+      settings={appWebViewSettings}
+      handlers={state.webViewHandlers}
+    />,
+  );
+  return { native: nativeWebView(), state, ...fakes };
+}
