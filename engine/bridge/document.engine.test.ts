@@ -50,12 +50,16 @@ function heldScan(pages: readonly string[]) {
   return { devices, release: release.resolve, closed };
 }
 
-/** Starts a call in the page and leaves it pending; the outcome can be read later. */
+/**
+ * Starts a call in the page and leaves it pending; the outcome can be read later. It is kept
+ * in the calling document's own global: `window` is the frame's WindowProxy, which a document
+ * WebKit still answers after a load replaced it would write through into its successor.
+ */
 async function startCall(argsSource: string): Promise<void> {
-  await h.run(`window.outcome = 'pending';
+  await h.run(`var outcome = 'pending';
     window.orvantis.callHandler(${argsSource}).then(
-      function (value) { window.outcome = JSON.stringify(value); },
-      function (error) { window.outcome = 'failed: ' + error.message; });
+      function (value) { outcome = JSON.stringify(value); },
+      function (error) { outcome = 'failed: ' + error.message; });
     void 0;`);
 }
 
@@ -77,7 +81,7 @@ function rewriteReplies(rewrite: (piece: Record<string, unknown>) => Record<stri
 describe('answers reach only the document that made the call', () => {
   test.each([
     ['a page of another service host shows', (): string => `${h.origins.otherService}/`],
-    ['a later service page of the same origin shows', (): string => `${h.origins.service}/next`],
+    ['a later service page of the same origin shows', (): string => `${h.origins.service}/`],
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
