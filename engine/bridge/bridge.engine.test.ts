@@ -54,6 +54,26 @@ test('an answer travels back to the promise of its call', async () => {
   expect(await callFromPage(h.run, `'answer'`)).toEqual({ ok: true, value: answer });
 });
 
+// The native layers carry each message and reply as platform text and React Native's events
+// as UTF-8, where a NUL or a lone surrogate may not survive; WebKit's own message body, read
+// as a C string, loses both. The bridge and the app write them as JSON escapes, so no
+// message or reply of ours carries one raw.
+const unpairedOrNul = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+test('NULs and lone surrogates reach the handler and come back intact, never raw in transit', async () => {
+  const texts = ['a\u0000b', '\ud800', 'x\udc00y', '\udbff\ud800', 'pair \ud83d\ude00'];
+  h.register('all', async (args) => {
+    runs.push(args);
+    return [...args, args.join('')];
+  });
+  expect(await callFromPage(h.run, `'all', ${texts.map((text) => JSON.stringify(text)).join(', ')}`)).toEqual({
+    ok: true,
+    value: [...texts, texts.join('')],
+  });
+  expect(runs).toEqual([texts]);
+  expect(h.replies.filter(({ request, text }) => unpairedOrNul.test(String(request)) || unpairedOrNul.test(text))).toEqual([]);
+});
+
 test.each<[string, unknown[], unknown[]]>([
   ['mixed items', ['a', 1, 2.5, [2, [3]], null, { k: 'v' }, ''], ['a', 1, 2.5, [2, [3]], null, { k: 'v' }, '']],
   ['no items', [], []],
@@ -160,6 +180,10 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['no request tag', envelope(`{ re: undefined }`)],
     ['a numeric request tag', envelope(`{ re: 7 }`)],
     ['a next for no call', envelope(`{ kind: 'next' }`)],
+    ['a NUL alone', `'\\u0000'`],
+    ['a NUL after the envelope', `${envelope('{}')} + '\\u0000'`],
+    ['a lone surrogate after the secret', envelope(`{ orvantis: SECRET + '\\ud800' }`)],
+    ['a NUL in the kind', envelope(`{ kind: 'call\\u0000' }`)],
     ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
     const document = await h.documentId();
