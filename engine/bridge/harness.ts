@@ -302,6 +302,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       // not called for POST); a cancel leaves the page as it was, with no load start.
       const decided = request.isNavigationRequest() && request.method() === 'GET' && options.handlers?.onNavigation;
       if (decided && !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null })) return route.abort('aborted');
+      // An export: served as an attachment, which the engine turns into a download.
       if (url.pathname.endsWith('.csv')) return route.fulfill({ status: 200, headers: { 'content-disposition': 'attachment', 'content-type': 'text/csv' }, body: 'a,b' });
       const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
