@@ -28,16 +28,21 @@ function closeServer(server: Server): Promise<void> {
 /**
  * Local origins for an engine that cannot have its requests answered by the test: each serves
  * the page set for its URL (origin and path) in `pages`, or a plain page, for GET and POST
- * alike. The first two listen on 127.0.0.1, the others on localhost.
+ * alike; a path ending in .csv is an attachment. The first two listen on 127.0.0.1, the others on localhost.
  */
 export async function servePages(count: number, pages: ReadonlyMap<string, string>): Promise<{ origins: string[]; close(): Promise<void> }> {
   const servers = Array.from({ length: count }, () =>
     createServer((request, response) => {
       const origin = `http://${request.headers.host ?? ''}`;
-      const body = pages.get(`${origin}${new URL(request.url ?? '', 'http://host').pathname}`) ?? plainPage;
+      const path = new URL(request.url ?? '', 'http://host').pathname;
       request.resume();
+      if (path.endsWith('.csv')) {
+        response.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'attachment' });
+        response.end('a,b');
+        return;
+      }
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(body);
+      response.end(pages.get(`${origin}${path}`) ?? plainPage);
     }),
   );
   const hosts = servers.map((_, i) => (i < 2 ? '127.0.0.1' : 'localhost'));

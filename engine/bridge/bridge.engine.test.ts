@@ -1,22 +1,27 @@
-import type { Browser, Frame } from 'playwright-core';
-
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
-import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, origins, readAnswers, type BridgeHarness } from './harness';
+import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
+import { callFromPage, readAnswers, type BridgeHarness, type EngineHarness } from './harness';
 
-let browser: Browser;
-let h: BridgeHarness;
+// Run in Chromium as Android and in WebKit as iOS. WebKitGTK's message signal says nothing
+// of the frame that posted (no frameInfo), so the frame cases run in Chromium alone.
+const withSenderFrames = engineName === 'chromium' ? test : test.skip;
+
+type Run = (script: string) => Promise<unknown>;
+
+let engine: Engine;
+let h: EngineHarness;
 /** Arguments of every handler run, in order. */
 let runs: (readonly JsonValue[])[];
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 
 beforeEach(async () => {
-  h = await openBridge(browser);
+  h = await engine.openBridge();
   runs = [];
   h.register('echo', async (args) => {
     runs.push(args);
@@ -28,17 +33,17 @@ afterEach(async () => {
   expect(h.faults).toEqual([]);
 });
 
-function post(frame: Frame, dataSource: string): Promise<void> {
-  return frame.evaluate<void>(`void window.ReactNativeWebView.postMessage(${dataSource})`);
+function post(run: Run, dataSource: string): Promise<unknown> {
+  return run(`void window.ReactNativeWebView.postMessage(${dataSource})`);
 }
 
 /** Posts raw messages from a frame and proves that the app answered none and ran nothing. */
-async function expectIgnored(frame: Frame, dataSources: readonly string[]): Promise<void> {
-  const before = h.deliveries.length;
-  for (const source of dataSources) await post(frame, source);
+async function expectIgnored(run: Run, dataSources: readonly string[]): Promise<void> {
+  const before = h.delivered();
+  for (const source of dataSources) await post(run, source);
   await h.untilDelivered(before + dataSources.length);
   // A later call from the main page is answered after anything the app took up earlier.
-  expect(await callFromPage(h.page.mainFrame(), `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
+  expect(await callFromPage(h.run, `'echo', 'after'`)).toEqual({ ok: true, value: 'after' });
   expect(runs).toEqual([['after']]);
   expect(readAnswers(h.replies).map((answer) => answer.payload)).toEqual(['after']);
 }
@@ -46,7 +51,27 @@ async function expectIgnored(frame: Frame, dataSources: readonly string[]): Prom
 test('an answer travels back to the promise of its call', async () => {
   const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
   h.register('answer', async () => answer);
-  expect(await callFromPage(h.page.mainFrame(), `'answer'`)).toEqual({ ok: true, value: answer });
+  expect(await callFromPage(h.run, `'answer'`)).toEqual({ ok: true, value: answer });
+});
+
+// The native layers carry each message and reply as platform text and React Native's events
+// as UTF-8, where a NUL or a lone surrogate may not survive; WebKit's own message body, read
+// as a C string, loses both. The bridge and the app write them as JSON escapes, so no
+// message or reply of ours carries one raw.
+const unpairedOrNul = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+test('NULs and lone surrogates reach the handler and come back intact, never raw in transit', async () => {
+  const texts = ['a\u0000b', '\ud800', 'x\udc00y', '\udbff\ud800', 'pair \ud83d\ude00'];
+  h.register('all', async (args) => {
+    runs.push(args);
+    return [...args, args.join('')];
+  });
+  expect(await callFromPage(h.run, `'all', ${texts.map((text) => JSON.stringify(text)).join(', ')}`)).toEqual({
+    ok: true,
+    value: [...texts, texts.join('')],
+  });
+  expect(runs).toEqual([texts]);
+  expect(h.replies.filter(({ request, text }) => unpairedOrNul.test(String(request)) || unpairedOrNul.test(text))).toEqual([]);
 });
 
 test.each<[string, unknown[], unknown[]]>([
@@ -55,12 +80,12 @@ test.each<[string, unknown[], unknown[]]>([
   ['items JSON cannot hold', [undefined, () => 1, Symbol('s')], [null, null, null]],
 ])('a list answer with %s arrives whole and in order', async (_, answer, received) => {
   h.register('list', async () => answer);
-  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toEqual({ ok: true, value: received });
+  expect(await callFromPage(h.run, `'list'`)).toEqual({ ok: true, value: received });
 });
 
 test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
   h.register('list', async () => ['first page', 2n]);
-  expect(await callFromPage(h.page.mainFrame(), `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
+  expect(await callFromPage(h.run, `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
 });
 
 test.each([
@@ -69,11 +94,11 @@ test.each([
   ['a plain value', () => Promise.reject('no camera'), 'no camera'],
 ])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
   h.register('fail', handler);
-  expect(await callFromPage(h.page.mainFrame(), `'fail'`)).toEqual({ ok: false, isError: true, message });
+  expect(await callFromPage(h.run, `'fail'`)).toEqual({ ok: false, isError: true, message });
 });
 
 test('a call to an unknown name rejects and runs nothing', async () => {
-  const outcome = await callFromPage(h.page.mainFrame(), `'scanDocumentt', 1`);
+  const outcome = await callFromPage(h.run, `'scanDocumentt', 1`);
   expect(outcome).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('scanDocumentt') });
   expect(runs).toEqual([]);
 });
@@ -90,7 +115,7 @@ test('concurrent calls each get their own answer when they finish out of order',
       if (held.size === 3) allHeld();
     });
   });
-  const settled = h.page.evaluate<string[]>(`(function () {
+  const settled = h.run<string[]>(`(function () {
     var order = [];
     return Promise.all(['a', 'b', 'c'].map(function (tag) {
       return window.orvantis.callHandler('hold', tag).then(function (value) { order.push(tag + ': ' + value.join(' ')); });
@@ -101,8 +126,8 @@ test('concurrent calls each get their own answer when they finish out of order',
   expect(await settled).toEqual(['c: done c', 'a: done a', 'b: done b']);
 });
 
-test('a frame of another origin has no channel to the app and can read nothing of the bridge', async () => {
-  const frame = await h.addFrame(origins.gateway);
+withSenderFrames('a frame of another origin has no channel to the app and can read nothing of the bridge', async () => {
+  const frame = await (h as BridgeHarness).addFrame(h.origins.gateway);
   const attempts = await frame.evaluate<string[]>(`['orvantis', 'ReactNativeWebView'].flatMap(function (name) {
     return [window, window.top, window.parent].map(function (target) {
       try { return String(target[name]); } catch (error) { return error.name; }
@@ -111,15 +136,15 @@ test('a frame of another origin has no channel to the app and can read nothing o
   expect(attempts).toEqual(['undefined', 'SecurityError', 'SecurityError', 'undefined', 'SecurityError', 'SecurityError']);
 });
 
-test('a same-origin frame posting its own envelope is ignored', async () => {
-  const frame = await h.addFrame(origins.service);
+withSenderFrames('a same-origin frame posting its own envelope is ignored', async () => {
+  const frame = await (h as BridgeHarness).addFrame(h.origins.service);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
-  await expectIgnored(frame, [
+  await expectIgnored((script) => frame.evaluate(script), [
     `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
     `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
   ]);
   // The engine says where they come from: a frame inside the page.
-  expect(h.deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
+  expect((h as BridgeHarness).deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
 });
 
 describe('malformed messages from the main page are dropped without an answer', () => {
@@ -155,10 +180,14 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['no request tag', envelope(`{ re: undefined }`)],
     ['a numeric request tag', envelope(`{ re: 7 }`)],
     ['a next for no call', envelope(`{ kind: 'next' }`)],
+    ['a NUL alone', `'\\u0000'`],
+    ['a NUL after the envelope', `${envelope('{}')} + '\\u0000'`],
+    ['a lone surrogate after the secret', envelope(`{ orvantis: SECRET + '\\ud800' }`)],
+    ['a NUL in the kind', envelope(`{ kind: 'call\\u0000' }`)],
     ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
   ])('%s', async (_, dataSource) => {
     const document = await h.documentId();
-    await expectIgnored(h.page.mainFrame(), [
+    await expectIgnored(h.run, [
       `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(document)})`,
     ]);
   });
@@ -170,10 +199,10 @@ test.each([
   ['args nested deeper than the decoder allows', `${'['.repeat(300)}${']'.repeat(300)}`],
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
   const document = await h.documentId();
-  const before = h.deliveries.length;
-  await post(h.page.mainFrame(), JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })));
+  const before = h.delivered();
+  await post(h.run, JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })));
   await h.untilDelivered(before + 1);
-  await callFromPage(h.page.mainFrame(), `'echo'`);
+  await callFromPage(h.run, `'echo'`);
   expect(readAnswers(h.replies)).toEqual([
     { document, id: 99, ok: false, payload: expect.any(String) },
     { document, id: 1, ok: true, payload: null },
@@ -196,6 +225,6 @@ test.each<[string, JsonValue]>([
   ['{ pageLimit: 4 }', new Map([['pageLimit', 4]])],
   [`JSON.parse('{"__proto__": 5}')`, new Map([['__proto__', 5]])],
 ])('the page writing %s gives the handler %p', async (source, decoded) => {
-  await callFromPage(h.page.mainFrame(), `'echo', ${source}`);
+  await callFromPage(h.run, `'echo', ${source}`);
   expect(runs).toStrictEqual([[decoded]]);
 });

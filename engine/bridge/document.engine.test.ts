@@ -1,22 +1,21 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Browser } from 'playwright-core';
-
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
-import { launchChromium } from '../chromium';
-import { callFromPage, openBridge, origins, pullingPage, readAnswers, type BridgeHarness } from './harness';
+import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
+import { callFromPage, pullingPage, readAnswers, type EngineHarness } from './harness';
 
-let browser: Browser;
-let h: BridgeHarness;
+let engine: Engine;
+let h: EngineHarness;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
 beforeEach(async () => {
-  h = await openBridge(browser, { timing: { answerWaitMs: 300 } });
+  h = await engine.openBridge({ timing: { answerWaitMs: 300 } });
 });
 afterEach(async () => {
   await h.close();
@@ -51,12 +50,16 @@ function heldScan(pages: readonly string[]) {
   return { devices, release: release.resolve, closed };
 }
 
-/** Starts a call in the page and leaves it pending; the outcome can be read later. */
+/**
+ * Starts a call in the page and leaves it pending; the outcome can be read later. It is kept
+ * in the calling document's own global: `window` is the frame's WindowProxy, which a document
+ * WebKit still answers after a load replaced it would write through into its successor.
+ */
 async function startCall(argsSource: string): Promise<void> {
-  await h.page.evaluate(`window.outcome = 'pending';
+  await h.run(`var outcome = 'pending';
     window.orvantis.callHandler(${argsSource}).then(
-      function (value) { window.outcome = JSON.stringify(value); },
-      function (error) { window.outcome = 'failed: ' + error.message; });
+      function (value) { outcome = JSON.stringify(value); },
+      function (error) { outcome = 'failed: ' + error.message; });
     void 0;`);
 }
 
@@ -77,8 +80,8 @@ function rewriteReplies(rewrite: (piece: Record<string, unknown>) => Record<stri
 
 describe('answers reach only the document that made the call', () => {
   test.each([
-    ['a page of another service host shows', (): string => `${origins.otherService}/`],
-    ['a later service page of the same origin shows', (): string => h.mainUrl],
+    ['a page of another service host shows', (): string => `${h.origins.otherService}/`],
+    ['a later service page of the same origin shows', (): string => `${h.origins.service}/`],
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
     const scan = heldScan(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
@@ -87,7 +90,7 @@ describe('answers reach only the document that made the call', () => {
     await startCall(`'scanDocument'`);
     await h.quiet();
 
-    await h.page.goto(nextPage());
+    await h.goto(nextPage());
     await h.quiet();
     // The page there has a call of its own under the same id, still open.
     await startCall(`'hold'`);
@@ -100,7 +103,7 @@ describe('answers reach only the document that made the call', () => {
     await h.quiet();
     // The first piece answered the calling document's own request and was lost with it.
     expect(answerReplies().filter((reply) => (JSON.parse(reply.text) as { document: string }).document === shown)).toEqual([]);
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    expect(await h.run('window.outcome')).toBe('pending');
     expect(scan.closed).toEqual([1]);
   });
 
@@ -114,13 +117,13 @@ describe('answers reach only the document that made the call', () => {
     // Android reports pushState as a load start (react-native-webview/android/src/main/java/
     // .../RNCWebViewClient.java doUpdateVisitedHistory); the answer is due before the page
     // has said again that it is still there.
-    await h.page.evaluate(`history.pushState(null, '', '/step-2')`);
+    await h.run(`history.pushState(null, '', '/step-2')`);
     h.session.loadStarted({ canGoBack: true });
     scan.release();
     await handled;
     await h.quiet();
     const pages = ['page-1', 'page-2'].map((path) => `data:image/jpeg;base64,${Buffer.from(path).toString('base64')}`);
-    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual(pages);
+    expect(JSON.parse(await h.run<string>('window.outcome'))).toEqual(pages);
     expect(scan.closed).toEqual([1]);
   });
 
@@ -134,14 +137,14 @@ describe('answers reach only the document that made the call', () => {
     const restore = rewriteReplies(rewrite);
     await startCall(`'echo', 'stolen'`);
     await h.quiet();
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    expect(await h.run('window.outcome')).toBe('pending');
     restore();
-    expect(await callFromPage(h.page.mainFrame(), `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
+    expect(await callFromPage(h.run, `'echo', 'still'`)).toEqual({ ok: true, value: 'still' });
   });
 
   test('the document id is in no property any frame can read', async () => {
     const own = await h.documentId();
-    const found = await h.page.evaluate<boolean>(`(function (id) {
+    const found = await h.run<boolean>(`(function (id) {
       var seen = new Set();
       // Data properties only: reading a getter of the platform's prototypes can fail.
       function search(value, depth) {
@@ -172,8 +175,8 @@ describe('every message is bounded before it is read', () => {
     h.register('echo', async () => 'echoed');
     const data = envelopeOfLength(length, await h.documentId());
     expect(data.length).toBe(length);
-    const before = h.deliveries.length;
-    await h.page.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
+    const before = h.delivered();
+    await h.run(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
     await h.untilDelivered(before + 1);
     await h.quiet();
     expect(readAnswers(h.replies).filter((answer) => answer.id === 5)).toHaveLength(answers);
@@ -184,7 +187,7 @@ describe('every message is bounded before it is read', () => {
     const parse = jest.spyOn(JSON, 'parse');
     const replies: string[] = [];
     const deliver = (data: string) =>
-      h.session.message({ data, origin: origins.service, isMainFrame: true, reply: (text) => replies.push(text) });
+      h.session.message({ data, origin: h.origins.service, isMainFrame: true, reply: (text) => replies.push(text) });
     try {
       deliver(envelopeOfLength(maxMessageLength + 1, document));
       deliver('x'.repeat(40 * 1024 * 1024));
@@ -199,20 +202,21 @@ describe('every message is bounded before it is read', () => {
   test('the page rejects a call too long to send, and the app runs nothing', async () => {
     const runs: unknown[] = [];
     h.register('echo', async (args) => void runs.push(args));
-    const outcome = await callFromPage(h.page.mainFrame(), `'echo', 'x'.repeat(${maxMessageLength})`);
+    const outcome = await callFromPage(h.run, `'echo', 'x'.repeat(${maxMessageLength})`);
     expect(outcome).toEqual({ ok: false, isError: true, message: 'The call is too long for the app bridge' });
     expect(runs).toEqual([]);
   });
 });
 
 describe('the bridge reaches every service page', () => {
-  test('a page whose engine runs the script only after its own scripts still gets the bridge', async () => {
-    const late = await openBridge(browser, { bridgeAt: 'afterPageScripts' });
+  // Only Android's older engines run the script after the page's own; iOS always runs it first.
+  (engineName === 'chromium' ? test : test.skip)('a page whose engine runs the script only after its own scripts still gets the bridge', async () => {
+    const late = await engine.openBridge({ bridgeAt: 'afterPageScripts' });
     try {
       late.register('echo', async (args) => args[0] ?? null);
-      await late.page.goto(`${origins.service}/late`);
-      await late.page.waitForFunction('window.readyEvents === 1');
-      expect(await callFromPage(late.page.mainFrame(), `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+      await late.goto(`${late.origins.service}/late`);
+      await late.waitFor('window.readyEvents === 1');
+      expect(await callFromPage(late.run, `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
     } finally {
       await late.close();
     }
@@ -220,11 +224,11 @@ describe('the bridge reaches every service page', () => {
   });
 
   test('the script run again leaves the bridge as it was and the page sees orvantis:ready once', async () => {
-    const bridge = await h.page.evaluate('window.orvantis');
-    await h.page.evaluate(h.session.bridgeScript);
-    await h.page.evaluate(h.session.bridgeScript);
-    expect(await h.page.evaluate('window.readyEvents')).toBe(1);
-    expect(await h.page.evaluate('window.orvantis')).toEqual(bridge);
+    const bridge = await h.run('window.orvantis');
+    await h.run(h.session.bridgeScript);
+    await h.run(h.session.bridgeScript);
+    expect(await h.run('window.readyEvents')).toBe(1);
+    expect(await h.run('window.orvantis')).toEqual(bridge);
   });
 });
 
@@ -242,7 +246,7 @@ describe('a scan answer in small steps', () => {
       for (const entry of entries) await stream.send(entry);
       return ['last'];
     });
-    expect(await callFromPage(h.page.mainFrame(), `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
+    expect(await callFromPage(h.run, `'stream'`)).toEqual({ ok: true, value: [...entries, 'last'] });
   });
 
   test('an entry goes in chunks of bounded length, each the reply to a request of its own', async () => {
@@ -274,10 +278,10 @@ describe('a scan answer in small steps', () => {
     await startCall(`'stream'`);
     await sent.promise;
     await h.quiet();
-    expect(await h.page.evaluate('window.outcome')).toBe('pending');
+    expect(await h.run('window.outcome')).toBe('pending');
     release.resolve();
-    await h.page.waitForFunction(`window.outcome !== 'pending'`);
-    expect(await h.page.evaluate('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
+    await h.waitFor(`window.outcome !== 'pending'`);
+    expect(await h.run('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
   });
 
   test('an entry sent in pieces reaches the page as one text', async () => {
@@ -288,8 +292,8 @@ describe('a scan answer in small steps', () => {
       return ['last'];
     });
     await startCall(`'stream'`);
-    await h.page.waitForFunction(`window.outcome !== 'pending'`);
-    expect(JSON.parse(await h.page.evaluate<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
+    await h.waitFor(`window.outcome !== 'pending'`);
+    expect(JSON.parse(await h.run<string>('window.outcome'))).toEqual([`data:image/jpeg;base64,${body}`, 'C', 'last']);
   });
 
   test('a scan whose page read fails midway answers the fallback photo alone', async () => {
@@ -306,6 +310,6 @@ describe('a scan answer in small steps', () => {
       permissions: { request: async () => ({ camera: 'granted' }), openAppSettings: async () => undefined },
     };
     h.register('scanDocument', (args, entries) => scanDocument(devices, args, entries));
-    expect(await callFromPage(h.page.mainFrame(), `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
+    expect(await callFromPage(h.run, `'scanDocument'`)).toEqual({ ok: true, value: [`data:image/jpeg;base64,${photo}`] });
   });
 });

@@ -1,13 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Browser } from 'playwright-core';
-
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import type { PageHandler } from '../../src/webView/webViewContract';
-import { launchChromium } from '../chromium';
-import { openBridge, pullingPage, readAnswers, type Answer } from './harness';
+import { launchEngine, type Engine } from '../engines';
+import { pullingPage, readAnswers, type Answer } from './harness';
 import {
   decoderDepthBound,
   depthOf,
@@ -36,8 +34,15 @@ interface Payload {
   readonly args: Node & { kind: 'array' };
 }
 
-function payloads(g: Generator): Payload[] {
-  return Array.from({ length: payloadCount }, (_, i) => ({ name: g.name(), args: g.args(i % 1000 === 999) }));
+/**
+ * The payloads in order, batch by batch, each drawn from the seed's own stream as it is
+ * needed: only one batch is ever held, so the worker ends as small as it began.
+ */
+function* payloadBatches(): IterableIterator<Payload[]> {
+  const g = new Generator(random(seed));
+  for (let start = 0; start < payloadCount; start += batchSize) {
+    yield Array.from({ length: Math.min(batchSize, payloadCount - start) }, (_, j) => ({ name: g.name(), args: g.args((start + j) % 1000 === 999) }));
+  }
 }
 
 /** The stand-in answers with the limit it was given, so each answer shows what it saw. */
@@ -68,13 +73,20 @@ function mismatches(expected: Map<number, Verdict[]>, answers: readonly Answer[]
   return differing.slice(0, 10);
 }
 
-let browser: Browser;
-let cases: Payload[];
+let engine: Engine;
 beforeAll(async () => {
-  browser = await launchChromium();
-  cases = payloads(new Generator(random(seed)));
+  engine = await launchEngine();
 });
-afterAll(() => browser.close());
+afterAll(() => engine.close());
+
+/** Waits until the replies hold at least this many settled answers. */
+async function answersUntil(replies: readonly { readonly text: string }[], count: number): Promise<Answer[]> {
+  for (;;) {
+    const answers = readAnswers(replies);
+    if (answers.length >= count) return answers;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 type Item = { readonly call: readonly [string, ...unknown[]] } | { readonly post: unknown };
 
@@ -96,56 +108,61 @@ const runBatch = `(function (text) {
   })).then(function (verdicts) { return JSON.stringify(verdicts.filter(function (v) { return v !== null; })); });
 })`;
 
-test(`${payloadCount} calls through the injected script in Chromium`, async () => {
-  const h = await openBridge(browser);
+test(`${payloadCount} calls through the bridge script in the engine`, async () => {
+  const h = await engine.openBridge();
   try {
     h.register(handlerName, standIn);
     // Choices beyond the payloads come from their own stream, one per test.
     const g = new Generator(random(seed + 1));
     const document = await h.documentId();
-    const expectedAnswers = new Map<number, Verdict[]>();
-    const expectedInPage: Verdict[] = [];
-    const items: Item[] = [];
+    const wrong: { i: number; verdict: Verdict; expected: Verdict | undefined }[] = [];
+    const differing: ReturnType<typeof mismatches> = [];
     let nextForged = 2 * forgedIds;
-    for (const [i, payload] of cases.entries()) {
-      const args = valueOf(payload.args) as unknown[];
-      // The page numbers its calls from 1, in the order they are made, and never sends one
-      // past the length bound: it rejects that call itself.
-      const id = i + 1;
-      const message = JSON.stringify({ orvantis: h.secret, document, re: `${document} ${id}`, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
-      const sent = message.length <= maxMessageLength;
-      const verdict = sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
-      items.push({ call: [payload.name, ...args] });
-      expectedInPage.push(verdict);
-      expectedAnswers.set(id, sent ? [verdict] : []);
-      if (g.chance(0.2)) {
-        const post = g.malformed(h.secret, document);
-        // The engine's channel takes text, converting anything else as String does (a
-        // DOMString argument): an array of one envelope arrives as that envelope, well formed.
-        if (!Array.isArray(post)) items.push({ post });
+    let i = 0;
+    for (const batch of payloadBatches()) {
+      const expectedAnswers = new Map<number, Verdict[]>();
+      const expectedInPage: Verdict[] = [];
+      const items: Item[] = [];
+      for (const payload of batch) {
+        const args = valueOf(payload.args) as unknown[];
+        // The page numbers its calls from 1, in the order they are made, and never sends one
+        // past the length bound: it rejects that call itself.
+        const id = ++i;
+        const message = JSON.stringify({ orvantis: h.secret, document, re: `${document} ${id}`, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
+        const sent = message.length <= maxMessageLength;
+        const verdict = sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
+        items.push({ call: [payload.name, ...args] });
+        expectedInPage.push(verdict);
+        expectedAnswers.set(id, sent ? [verdict] : []);
+        if (g.chance(0.2)) {
+          const post = g.malformed(h.secret, document);
+          // Both engines' channels take text, converting anything else as String does (a
+          // DOMString on Android; the library's iOS shim posts String(data)): an array of one
+          // envelope arrives as that envelope, well formed.
+          if (!Array.isArray(post)) items.push({ post });
+        }
+        if (g.chance(0.02)) {
+          // A well-formed envelope the page's script never made is answered; the page, which
+          // has no such call pending, ignores the answer.
+          const id = nextForged++;
+          const post = JSON.stringify({ orvantis: h.secret, document, re: 'forged', kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
+          items.push({ post });
+          expectedAnswers.set(id, [answered(4)]);
+        }
       }
-      if (g.chance(0.02)) {
-        // A well-formed envelope the page's script never made is answered; the page, which
-        // has no such call pending, ignores the answer.
-        const id = nextForged++;
-        const post = JSON.stringify({ orvantis: h.secret, document, re: 'forged', kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
-        items.push({ post });
-        expectedAnswers.set(id, [answered(4)]);
-      }
-    }
 
-    const inPage: Verdict[] = [];
-    for (let start = 0; start < items.length; ) {
-      let end = start;
-      for (let calls = 0; end < items.length && calls < batchSize; end++) if ('call' in (items[end] as Item)) calls++;
-      const text = await h.page.evaluate<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items.slice(start, end)))})`);
-      inPage.push(...(JSON.parse(text) as Verdict[]));
-      start = end;
+      const start = i - batch.length;
+      const text = await h.run<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items))})`);
+      const inPage = JSON.parse(text) as Verdict[];
+      wrong.push(...inPage.flatMap((verdict, j) => (verdict === expectedInPage[j] ? [] : [{ i: start + j, verdict, expected: expectedInPage[j] }])));
+      // A forged call's answer may still be on its way when the page's own calls have settled.
+      const count = [...expectedAnswers.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
+      differing.push(...mismatches(expectedAnswers, await answersUntil(h.replies, count)));
+      // Checked: the next batch's replies are read alone.
+      h.replies.length = 0;
     }
-
-    const wrong = inPage.flatMap((verdict, i) => (verdict === expectedInPage[i] ? [] : [{ i, verdict, expected: expectedInPage[i] }]));
     expect(wrong.slice(0, 10)).toEqual([]);
-    expect(mismatches(expectedAnswers, readAnswers(h.replies))).toEqual([]);
+    expect(differing.slice(0, 10)).toEqual([]);
     expect(h.faults).toEqual([]);
   } finally {
     await h.close();
@@ -160,27 +177,32 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
   bridge.register(handlerName, standIn);
   const page = pullingPage(secret, document, (message) => bridge.receive(message, origin));
   const g = new Generator(random(seed + 2));
-  const expected = new Map<number, Verdict[]>();
-  for (const [i, payload] of cases.entries()) {
-    const id = i + 1;
-    // Sometimes one of the arguments stands in for the whole list, which may not be a list.
-    const tree = g.chance(0.05) ? (g.pick(payload.args.items) ?? g.scalar()) : payload.args;
-    let args = g.render(tree);
-    let verdict = payload.name === handlerName && tree.kind === 'array' && depthOf(tree) <= decoderDepthBound ? answered(expectedLimit(tree)) : failed;
-    if (g.chance(0.05)) {
-      // Never JSON: unclosed, trailing text, or a token JSON lacks.
-      args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
-      verdict = failed;
+  const differing: ReturnType<typeof mismatches> = [];
+  let id = 0;
+  for (const batch of payloadBatches()) {
+    const expected = new Map<number, Verdict[]>();
+    for (const payload of batch) {
+      id++;
+      // Sometimes one of the arguments stands in for the whole list, which may not be a list.
+      const tree = g.chance(0.05) ? (g.pick(payload.args.items) ?? g.scalar()) : payload.args;
+      let args = g.render(tree);
+      let verdict = payload.name === handlerName && tree.kind === 'array' && depthOf(tree) <= decoderDepthBound ? answered(expectedLimit(tree)) : failed;
+      if (g.chance(0.05)) {
+        // Never JSON: unclosed, trailing text, or a token JSON lacks.
+        args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
+        verdict = failed;
+      }
+      const envelope = JSON.stringify({ orvantis: secret, document, re: `r${id}`, kind: 'call', id, name: payload.name, args });
+      const verdicts = envelope.length <= maxMessageLength ? [verdict] : [];
+      page.post({}, envelope);
+      // A copy while the call is open is let go.
+      if (g.chance(0.05)) page.post({}, envelope);
+      if (g.chance(0.2)) page.post({}, g.malformed(secret, document));
+      expected.set(id, verdicts);
     }
-    const envelope = JSON.stringify({ orvantis: secret, document, re: `r${id}`, kind: 'call', id, name: payload.name, args });
-    const verdicts = envelope.length <= maxMessageLength ? [verdict] : [];
-    page.post({}, envelope);
-    // A copy while the call is open is let go.
-    if (g.chance(0.05)) page.post({}, envelope);
-    if (g.chance(0.2)) page.post({}, g.malformed(secret, document));
-    expected.set(id, verdicts);
+    const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
+    differing.push(...mismatches(expected, await answersUntil(page.replies, count)));
+    page.replies.length = 0;
   }
-  const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
-  while (readAnswers(page.replies).length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(mismatches(expected, readAnswers(page.replies))).toEqual([]);
+  expect(differing.slice(0, 10)).toEqual([]);
 }, 60_000);

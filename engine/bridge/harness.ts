@@ -6,7 +6,7 @@ import type { EngineName } from '../harness';
 
 import { serviceOriginRules } from '../../src/webView/originRules';
 import type { PageMessage } from '../../src/webView/pageMessage';
-import type { WebViewController } from '../../src/webView/webViewContract';
+import type { WebViewController, WebViewHandlers } from '../../src/webView/webViewContract';
 import { WebViewSession, type SessionTiming } from '../../src/webView/WebViewSession';
 
 /** The service's domain in these tests; its pages and the others are served by the harness. */
@@ -54,6 +54,8 @@ export interface HarnessOptions {
    */
   readonly bridgeAt?: 'documentStart' | 'afterPageScripts';
   readonly timing?: Partial<SessionTiming>;
+  /** The screen's handlers the session calls: navigation decisions, downloads, load errors. */
+  readonly handlers?: Omit<WebViewHandlers, 'onViewCreated'>;
 }
 
 /** The origins a harness serves: the service's two, the gateway's checkout, and an outside one. */
@@ -91,7 +93,44 @@ export interface EngineHarness {
   waitFor(condition: string): Promise<void>;
   /** Resolves once every script the app injected so far has run and its messages have arrived. */
   quiet(): Promise<void>;
+  /** Runs a script the way the web view runs the app's scripts, and waits for it. */
+  inject(script: string): Promise<void>;
+  /** How many messages the app side has received in all. */
+  delivered(): number;
+  /** Resolves once the app side has received this many messages in all. */
+  untilDelivered(count: number): Promise<void>;
+  /**
+   * The id the main frame's document gave itself, read from its messages, as the app sees
+   * it. A link with a `download` attribute, clicked, makes the bridge script send one.
+   */
+  documentId(): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * Makes a link with a `download` attribute and clicks it, so that the bridge script sends a
+ * message naming its document.
+ */
+export const documentNamingClick = `(function () {
+  var link = document.createElement('a');
+  link.href = '#';
+  link.download = 'x';
+  link.addEventListener('click', function (event) { event.preventDefault(); });
+  document.body.append(link);
+  link.click();
+  link.remove();
+  return true;
+})()`;
+
+/** The document a message names, if it is an envelope. */
+export function documentOf(data: unknown): string | undefined {
+  if (typeof data !== 'string' || !data.startsWith('{')) return undefined;
+  try {
+    const document = (JSON.parse(data) as { document?: unknown }).document;
+    return typeof document === 'string' ? document : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface BridgeHarness extends EngineHarness {
@@ -102,13 +141,6 @@ export interface BridgeHarness extends EngineHarness {
   readonly deliveries: Delivery[];
   /** Every script the app injected, in order. */
   readonly injected: string[];
-  /** Resolves once the app side has received this many messages in all. */
-  untilDelivered(count: number): Promise<void>;
-  /**
-   * The id the main frame's document gave itself, read from its messages, as the app sees
-   * it. A link with a `download` attribute, clicked, makes the bridge script send one.
-   */
-  documentId(): Promise<string>;
   /** Adds an iframe showing /frame from the given origin to the main page. */
   addFrame(origin: string): Promise<Frame>;
 }
@@ -157,11 +189,11 @@ export type Outcome =
  * Calls a handler from the page: `argsSource` is the argument list as the page's own script
  * writes it. The outcome comes back as JSON text so that lone surrogates survive the trip.
  */
-export async function callFromPage(frame: Frame, argsSource: string): Promise<Outcome> {
-  const text = await frame.evaluate<string>(`window.orvantis.callHandler(${argsSource}).then(
+export async function callFromPage(run: (script: string) => Promise<unknown>, argsSource: string): Promise<Outcome> {
+  const text = await run(`window.orvantis.callHandler(${argsSource}).then(
     function (value) { return JSON.stringify({ ok: true, value: value }); },
     function (error) { return JSON.stringify({ ok: false, isError: error instanceof Error, message: error && error.message }); })`);
-  return JSON.parse(text) as Outcome;
+  return JSON.parse(text as string) as Outcome;
 }
 
 /** The settling replies among the app's replies, in order, with what was streamed before each. */
@@ -239,11 +271,6 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
   let context: BrowserContext | undefined;
   try {
     context = await browser.newContext();
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
-    });
     const page = await context.newPage();
     page.on('pageerror', (error) => faults.push(error));
 
@@ -259,7 +286,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       const tracked = settled.finally(() => injecting.delete(tracked));
       injecting.add(tracked);
     };
-    const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, serviceOriginRules(serviceDomain), options.timing);
+    const session = new WebViewSession({ ...options.handlers, onViewCreated: () => undefined }, randomUUID, serviceOriginRules(serviceDomain), options.timing);
     session.attach({
       goBack: () => undefined,
       reload: () => undefined,
@@ -268,10 +295,27 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
         track(page.mainFrame().evaluate(script));
       },
     });
+    await context.route('**/*', (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      // Android asks the navigation decision about a GET alone (shouldOverrideUrlLoading is
+      // not called for POST); a cancel leaves the page as it was, with no load start.
+      const decided = request.isNavigationRequest() && request.method() === 'GET' && options.handlers?.onNavigation;
+      if (decided && !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null })) return route.abort('aborted');
+      // An export: served as an attachment, which the engine turns into a download.
+      if (url.pathname.endsWith('.csv')) return route.fulfill({ status: 200, headers: { 'content-disposition': 'attachment', 'content-type': 'text/csv' }, body: 'a,b' });
+      const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    });
     const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       report(() => session.loadStarted({}));
+    });
+    // An attachment becomes a download, and the page stays (Android's DownloadListener).
+    page.on('download', (download) => {
+      session.fileDownload(download.url());
+      void download.cancel().catch(() => undefined);
     });
     page.on('load', () => {
       report(() => session.loadFinished({}));
@@ -344,20 +388,18 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       injected,
       faults,
       quiet,
+      async inject(script) {
+        injected.push(script);
+        track(page.mainFrame().evaluate(script));
+        await Promise.all(injecting);
+      },
+      delivered: () => deliveries.length,
       async documentId() {
-        await page.evaluate(`(function () {
-          var link = document.createElement('a');
-          link.href = '#';
-          link.download = 'x';
-          link.addEventListener('click', function (event) { event.preventDefault(); });
-          document.body.append(link);
-          link.click();
-          link.remove();
-        })()`);
+        await page.evaluate(documentNamingClick);
         await quiet();
         for (const { data } of [...deliveries].reverse()) {
-          const document = typeof data === 'string' && data.startsWith('{') ? (JSON.parse(data) as { document?: unknown }).document : undefined;
-          if (typeof document === 'string') return document;
+          const document = documentOf(data);
+          if (document !== undefined) return document;
         }
         throw new Error('No message from a document yet');
       },

@@ -1,10 +1,13 @@
-import type { Page } from 'playwright-core';
+/** Where a script runs: a Playwright page, or a harness's main frame. */
+export interface ScriptRunner {
+  evaluate<T>(script: string): Promise<T>;
+}
 
 /**
- * A real JPEG, encoded by Chromium from a canvas of seeded noise over a gradient: noise
+ * A real JPEG, encoded by the engine from a canvas of seeded noise over a gradient: noise
  * keeps the encoder from compressing it away, so size follows the pixel count.
  */
-export async function renderJpeg(page: Page, width: number, height: number, seed: number): Promise<Buffer> {
+export async function renderJpeg(page: ScriptRunner, width: number, height: number, seed: number): Promise<Buffer> {
   const dataUrl = await page.evaluate<string>(`(function () {
     var canvas = document.createElement('canvas');
     canvas.width = ${width};
@@ -23,6 +26,6 @@ export async function renderJpeg(page: Page, width: number, height: number, seed
     return canvas.toDataURL('image/jpeg', 0.92);
   })()`);
   const prefix = 'data:image/jpeg;base64,';
-  if (!dataUrl.startsWith(prefix)) throw new Error('Chromium did not encode a JPEG');
+  if (!dataUrl.startsWith(prefix)) throw new Error('The engine did not encode a JPEG');
   return Buffer.from(dataUrl.slice(prefix.length), 'base64');
 }

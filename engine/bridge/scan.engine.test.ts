@@ -3,11 +3,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { scanDocument } from '../../src/capabilities/scanDocument';
-import { launchChromium } from '../chromium';
-import { openBridge } from './harness';
+import { launchEngine, type Engine } from '../engines';
 import { renderJpeg } from './jpeg';
 import { scanningDevices } from './scanningDevices';
 
@@ -17,25 +14,28 @@ const sizes = [
   [1, 1],
 ] as const;
 
-let browser: Browser;
+let engine: Engine;
 let folder: string;
 let paths: string[];
 
+// The JPEGs are encoded by the engine under test, so each engine decodes its own encoder's files.
 beforeAll(async () => {
-  browser = await launchChromium();
+  engine = await launchEngine();
   folder = await mkdtemp(join(tmpdir(), 'scan-'));
-  const page = await browser.newPage();
-  paths = await Promise.all(
-    sizes.map(async ([width, height], i) => {
+  const h = await engine.openBridge();
+  try {
+    paths = [];
+    for (const [i, [width, height]] of sizes.entries()) {
       const path = join(folder, `page${i + 1}.jpg`);
-      await writeFile(path, await renderJpeg(page, width, height, i + 1));
-      return path;
-    }),
-  );
-  await page.close();
+      await writeFile(path, await renderJpeg({ evaluate: h.run }, width, height, i + 1));
+      paths.push(path);
+    }
+  } finally {
+    await h.close();
+  }
 });
 afterAll(async () => {
-  await browser.close();
+  await engine.close();
   await rm(folder, { recursive: true, force: true });
 });
 
@@ -55,10 +55,10 @@ const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }
 })`;
 
 test('scanned JPEG files reach the page as the same bytes, in page order', async () => {
-  const h = await openBridge(browser);
+  const h = await engine.openBridge();
   const scan = scanningDevices(paths, (path) => readFile(path, 'base64'));
   h.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
-  const pages = await h.page.evaluate(scanInPage).finally(() => h.close());
+  const pages = await h.run(scanInPage).finally(() => h.close());
   const expected = await Promise.all(
     paths.map(async (path, i) => ({
       prefixed: true,

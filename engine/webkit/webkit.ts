@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { originOf } from '../../src/webView/originOf';
 import { originMatches, parseOriginRule } from '../../src/webView/originRules';
 import { WebViewSession } from '../../src/webView/WebViewSession';
-import type { EngineHarness, HarnessOptions, Reply } from '../bridge/harness';
+import { documentNamingClick, documentOf, type EngineHarness, type HarnessOptions, type Reply } from '../bridge/harness';
 import { readyCounterScript, servePages } from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
@@ -66,22 +66,26 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
   const replies: Reply[] = [];
   const faults: unknown[] = [];
   let delivered = 0;
+  /** The document the latest envelope named: each message is read once and not kept. */
+  let lastDocument: string | undefined;
   const loadsEnded: (() => void)[] = [];
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
-  const session = new WebViewSession({ onViewCreated: () => undefined }, randomUUID, rules, options.timing);
+  const session = new WebViewSession({ ...options.handlers, onViewCreated: () => undefined }, randomUUID, rules, options.timing);
+  const inject = (script: string): Promise<void> => {
+    const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
+      // The library only logs a failed evaluation; here it is a fault of the script.
+      if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
+    });
+    const tracked = done.finally(() => injecting.delete(tracked));
+    injecting.add(tracked);
+    return tracked;
+  };
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
-    injectJavaScript(script) {
-      const done = helper.call({ op: 'evaluate', view, script }).then((result) => {
-        // The library only logs a failed evaluation; here it is a fault of the script.
-        if (!result.ok) faults.push(new Error(`evaluateJavaScript failed: ${result.message} in ${script.slice(0, 80)}`));
-      });
-      const tracked = done.finally(() => injecting.delete(tracked));
-      injecting.add(tracked);
-    },
+    injectJavaScript: (script) => void inject(script),
   });
 
   const parsedRules = rules.map(parseOriginRule);
@@ -117,6 +121,7 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
           }
           delivered++;
           const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
+          lastDocument = documentOf(data) ?? lastDocument;
           const reply = event.reply as number;
           const origin = originOf(event.url as string);
           if (!originMatches(origin, parsedRules)) {
@@ -185,6 +190,18 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
     faults,
     run,
     quiet,
+    inject,
+    delivered: () => delivered,
+    async untilDelivered(count) {
+      while (delivered < count) await new Promise((resolve) => setTimeout(resolve, 2));
+    },
+    async documentId() {
+      lastDocument = undefined;
+      await run(documentNamingClick);
+      await quiet();
+      if (lastDocument === undefined) throw new Error('No message from a document yet');
+      return lastDocument;
+    },
     async goto(url) {
       const loaded = loadEnded();
       helper.send({ op: 'load', view, url });
