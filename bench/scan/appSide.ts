@@ -6,6 +6,7 @@ import { randomUUID } from 'expo-crypto';
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { WebViewSession } from '../../src/webView/WebViewSession';
+import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { _WebShellState } from '../../src/shell/WebShellState';
 import { benchDevices } from '../engines/devices';
 
@@ -130,18 +131,25 @@ function scan(): Promise<Round> {
 
 /**
  * The bridge script in a stand-in window, only to make the page's call message as the page
- * makes it. Each reply is then asked on from here, in a task of its own as the engine brings
- * it, read only as far as its call's names: what the page keeps is the page's heap, which
- * Chromium measures, not the app's.
+ * makes it. Each reply is then asked on from here as the script asks, in a task of its own
+ * as the engine brings it: piecesAhead requests after the first piece, then one for each
+ * piece. A reply is read only as far as its call's names: what the page keeps is the page's
+ * heap, which Chromium measures, not the app's.
  */
 function pageWindow(post: (data: string, reply: (text: string) => void) => void) {
   let secret = '';
   let requests = 0;
+  const streaming = new Set<string>();
   const ask = (text: string) => {
     const head = /^\{"re":"[^"]*","document":"([0-9a-f]+)","id":(\d+),/.exec(text.slice(0, 200));
     if (head === null) return;
-    const next = JSON.stringify({ orvantis: secret, document: head[1], re: `next ${++requests}`, kind: 'next', id: Number(head[2]) });
-    setTimeout(() => post(next, ask), 0);
+    const call = `${head[1]} ${head[2]}`;
+    const count = streaming.has(call) ? 1 : piecesAhead;
+    streaming.add(call);
+    for (let i = 0; i < count; i++) {
+      const next = JSON.stringify({ orvantis: secret, document: head[1], re: `next ${++requests}`, kind: 'next', id: Number(head[2]) });
+      setTimeout(() => post(next, ask), 0);
+    }
   };
   const window: Record<string, unknown> = {
     ReactNativeWebView: {

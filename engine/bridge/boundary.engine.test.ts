@@ -1,4 +1,7 @@
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
+import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
+import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
+import type { PageMessage } from '../../src/webView/pageMessage';
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
 import type { EngineHarness, HarnessOptions } from './harness';
@@ -135,6 +138,59 @@ describe('a move of the top frame in the middle of an answer', () => {
       expect(scan.closed).toEqual([1]);
     },
   );
+});
+
+/**
+ * Watches the page's requests as the session gets them: how many the app holds unanswered,
+ * the most it held at once, and how many replies each got.
+ */
+function watchRequests(session: EngineHarness['session']) {
+  const watch = { open: 0, most: 0, replies: [] as number[], onOpen: (): void => undefined };
+  const receive = session.message;
+  Object.assign(session, {
+    message: (message: PageMessage) => {
+      const kind = typeof message.data === 'string' && message.data.startsWith('{') ? (JSON.parse(message.data) as { kind?: unknown }).kind : undefined;
+      if (kind !== 'call' && kind !== 'next') return receive(message);
+      const index = watch.replies.push(0) - 1;
+      watch.most = Math.max(watch.most, ++watch.open);
+      watch.onOpen();
+      receive({
+        ...message,
+        reply: (text) => {
+          const count = (watch.replies[index] ?? 0) + 1;
+          watch.replies[index] = count;
+          if (count === 1) watch.open--;
+          message.reply(text);
+        },
+      });
+    },
+  });
+  return watch;
+}
+
+describe('an answer streamed while the page asks ahead', () => {
+  test('the page keeps its requests open and the app holds no more; each gets one reply, and the entries arrive whole and in order', async () => {
+    await open();
+    const watch = watchRequests(h.session);
+    const asked = deferred();
+    watch.onOpen = () => watch.open === piecesAhead && asked.resolve();
+    // Entries over several chunks, each chunk of its own letters, so a piece out of place shows.
+    const entries = Array.from({ length: 4 }, (_, entry) =>
+      Array.from({ length: 3 }, (_, part) => String.fromCharCode(65 + entry * 3 + part).repeat(part === 2 ? 1000 : chunkLength)).join(''),
+    );
+    h.register('stream', async (_args, stream) => {
+      await stream.send('first');
+      // Until the page has every request it keeps open, none of them is answered.
+      await asked.promise;
+      for (const entry of entries) await stream.send(entry);
+      return ['last'];
+    });
+    expect(await call(`'stream'`)).toEqual({ ok: true, value: ['first', ...entries, 'last'] });
+    await h.quiet();
+    expect(watch.most).toBe(piecesAhead);
+    expect(watch.open).toBe(0);
+    expect(new Set(watch.replies)).toEqual(new Set([1]));
+  });
 });
 
 describe('page-made exports are read from the blob’s own document', () => {

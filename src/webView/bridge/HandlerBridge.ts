@@ -1,4 +1,4 @@
-import { maxMessageLength } from './bridgeScript';
+import { maxMessageLength, piecesAhead } from './bridgeScript';
 import { decodeJson, type JsonValue } from './json';
 import type { PageMessage } from '../pageMessage';
 import type { EntryStream, PageHandler } from '../webViewContract';
@@ -42,8 +42,8 @@ interface Call {
   readonly document: string;
   readonly id: number;
   readonly origin: string;
-  /** The page's request that the next piece answers, once it has asked. */
-  asked: Request | null;
+  /** The page's requests not yet answered, oldest first: each next piece answers the oldest. */
+  readonly asked: Request[];
   /** Wakes the answer waiting for the page to ask. */
   onAsked: (() => void) | null;
 }
@@ -95,7 +95,9 @@ function messageOf(error: unknown): string {
 /**
  * The app side of the handler bridge: page-callable handlers by name, calls decoded from
  * the page's messages, and each answer pulled piece by piece by the calling document, each
- * piece the one reply to one of its requests. The engine binds every reply to the document
+ * piece the one reply to the oldest of its requests; it holds no more of them than the
+ * page keeps open (piecesAhead), so it never runs further ahead of the page than that
+ * while the next request is already in hand. The engine binds every reply to the document
  * that sent the request, so an answer reaches its caller or nobody. Malformed or foreign
  * messages are let go without an answer; a well-formed call gets one unless its document
  * stops asking.
@@ -129,9 +131,9 @@ export class HandlerBridge {
     const key = `${envelope.document} ${id as number}`;
     if (envelope.kind === 'next') {
       const call = this.calls.get(key);
-      // One request open per call: the page asks again only once answered.
-      if (call === undefined || call.origin !== origin || call.asked !== null) return message.reply('');
-      call.asked = request;
+      // No more requests held than the page keeps open, so the app never runs further ahead.
+      if (call === undefined || call.origin !== origin || call.asked.length >= piecesAhead) return message.reply('');
+      call.asked.push(request);
       call.onAsked?.();
       return;
     }
@@ -139,19 +141,25 @@ export class HandlerBridge {
     if (envelope.kind !== 'call' || this.calls.has(key) || typeof name !== 'string' || typeof args !== 'string') {
       return message.reply('');
     }
-    const call: Call = { document: envelope.document, id: id as number, origin, asked: request, onAsked: null };
+    const call: Call = { document: envelope.document, id: id as number, origin, asked: [request], onAsked: null };
     this.calls.set(key, call);
-    void this.answer(call, name, args).finally(() => this.calls.delete(key));
+    void this.answer(call, name, args).finally(() => {
+      this.calls.delete(key);
+      // Requests the page sent ahead of an answer that has ended: each still gets its one
+      // reply, with no piece in it, which the page's bridge script passes over.
+      for (const { re, reply } of call.asked.splice(0)) reply(`${this.head(call, re)}}`);
+    });
   }
 
-  /** The page's next request, or null when it has not asked within answerWaitMs. */
+  /** A reply to one of the call's requests up to its piece's members: the tag first, for Android's page side. */
+  private head(call: Call, re: string): string {
+    return `{"re":${JSON.stringify(re)},"document":"${call.document}","id":${call.id}`;
+  }
+
+  /** The page's oldest request, or null when it has not asked within answerWaitMs. */
   private nextRequest(call: Call): Promise<Request | null> {
-    const take = () => {
-      const asked = call.asked;
-      call.asked = null;
-      return asked;
-    };
-    if (call.asked !== null) return Promise.resolve(take());
+    const take = () => call.asked.shift() ?? null;
+    if (call.asked.length > 0) return Promise.resolve(take());
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         call.onAsked = null;
@@ -171,7 +179,7 @@ export class HandlerBridge {
     const send = async (members: string): Promise<boolean> => {
       const request = delivering ? await this.nextRequest(call) : null;
       delivering = request !== null;
-      request?.reply(`{"re":${JSON.stringify(request.re)},"document":"${call.document}","id":${call.id},${members}`);
+      request?.reply(`${this.head(call, request.re)},${members}`);
       return delivering;
     };
     let streamed = false;

@@ -10,6 +10,17 @@ import { pageChannelSource, rulesLiteral } from './pageChannel';
  */
 export const maxMessageLength = 16 * 1024;
 
+/**
+ * How many requests for the next pieces of one answer the page keeps open while it is
+ * streamed. With one, every piece waits a whole round trip between the page's task and the
+ * app's; with three, the app has a request in hand whenever it is done with a piece (two
+ * left part of the round trip showing on a loaded machine), while no more than three
+ * pieces, about 768 Ki characters, are ever on their way, and the app never runs further
+ * ahead of the page. A call waiting for its first piece holds only its own request, so
+ * open calls stay far inside the engine's bound of 64 held replies per view.
+ */
+export const piecesAhead = 3;
+
 /** What a call still pending fails with when its page comes back from the back/forward cache. */
 export const restoredPageMessage = 'The page came back from the back/forward cache; call again';
 
@@ -19,8 +30,11 @@ export const restoredPageMessage = 'The page came back from the back/forward cac
  * checks its document's origin before it defines or reads anything else, so another page
  * that runs it learns nothing and gets nothing.
  *
- * Each call pulls its answer: the call message and then one `next` message per piece, each
- * answered once through the engine's channel for this document (see pageChannel). A piece
+ * Each call pulls its answer: the call message, answered by the first piece, and then a
+ * `next` message per later piece, each answered once through the engine's channel for this
+ * document (see pageChannel). Once the first piece has come, the page keeps piecesAhead
+ * requests open, one new for each piece it takes; the channel answers in the order asked,
+ * so the pieces are joined in the order they come. A piece
  * is a chunk of a text entry, an item, a discard of what came so far, or the settling
  * reply. Every message carries the secret, and each document makes an id of its own; both
  * live only in this closure, and a piece for another document id settles nothing.
@@ -77,14 +91,18 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
     } else {
       return;
     }
-    send({ kind: 'next', id: id }, function (next) { piece(id, next); });
+    // The first piece opens the window of requests; each later one keeps it full.
+    for (var ask = call.streaming ? 1 : ${piecesAhead}; ask > 0; ask--) {
+      send({ kind: 'next', id: id }, function (next) { piece(id, next); });
+    }
+    call.streaming = true;
   }
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);
     return new Promise(function (resolve, reject) {
       if (typeof name !== 'string') throw new TypeError('callHandler needs a handler name');
       var id = nextId++;
-      pending.set(id, { resolve: resolve, reject: reject, items: [], text: '' });
+      pending.set(id, { resolve: resolve, reject: reject, items: [], text: '', streaming: false });
       try {
         send({ kind: 'call', id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); });
       } catch (error) {
