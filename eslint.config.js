@@ -20,10 +20,10 @@ const folderZones = Object.entries(above).map(([target, from]) => ({
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
-// The order the lead turns on once over the whole tree: set 'off' to 'error' below, then
-// `npx eslint . --fix` (the rule fixes what it reports).
+// Imports in groups (built-in, packages, internal, relative), alphabetical within each;
+// `npx eslint . --fix` puts them in order.
 const importOrder = [
-  'off',
+  'error',
   {
     groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
     'newlines-between': 'always',

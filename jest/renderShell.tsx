@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeDevices, testSettings } from './fakeDevices';
+import { nativeWebView } from './nativeWebView';
 import { paperIcons } from '../src/shared/paperIcons';
 import { orvantisTheme } from '../src/shared/theme';
 import { appWebViewSettings } from '../src/shell/appWebViewSettings';
@@ -9,8 +11,6 @@ import { WebShell } from '../src/shell/WebShell';
 import { _WebShellState } from '../src/shell/WebShellState';
 import { serviceOriginRules } from '../src/webView/originRules';
 import { WebViewAdapter } from '../src/webView/WebViewAdapter';
-import { fakeDevices, testSettings } from './fakeDevices';
-import { nativeWebView } from './nativeWebView';
 
 type Fakes = ReturnType<typeof fakeDevices>;
 

@@ -12,8 +12,8 @@ import { tsImport } from 'tsx/esm/api';
 
 const repo = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const semver = require('semver');
 const plist = require('@expo/plist').default;
+const semver = require('semver');
 // The checks build with the default settings: the shell's ORVANTIS_* values are dropped, and
 // EXPO_NO_DOTENV keeps Expo CLI from loading a developer's .env.local (@expo/env).
 const env = {

@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { median, spread } from '../engines/engines.mjs';
 import { factoriesAtStart, hermesStart } from './startUp.mjs';
+import { median, spread } from '../engines/engines.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Inside the repo so that Metro resolves the bare app's imports into the repo's node_modules.

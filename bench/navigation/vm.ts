@@ -6,10 +6,10 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
+import { appWebViewSettings } from '../../src/shell/appWebViewSettings';
+import { _WebShellState } from '../../src/shell/WebShellState';
 import { webViewProps } from '../../src/webView/webViewProps';
 import { WebViewSession } from '../../src/webView/WebViewSession';
-import { _WebShellState } from '../../src/shell/WebShellState';
-import { appWebViewSettings } from '../../src/shell/appWebViewSettings';
 import { benchDevices } from '../engines/devices';
 
 declare const host: { now(): number; print(text: string): void };

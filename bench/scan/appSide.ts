@@ -5,9 +5,9 @@ import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
-import { WebViewSession } from '../../src/webView/WebViewSession';
-import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { _WebShellState } from '../../src/shell/WebShellState';
+import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
+import { WebViewSession } from '../../src/webView/WebViewSession';
 import { benchDevices } from '../engines/devices';
 
 declare const host: {

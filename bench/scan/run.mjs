@@ -7,8 +7,8 @@
 //
 // In host Hermes (no JIT, as on the phone) and in V8, the app side alone: its longest task
 // and its heap, sampled inside the tasks that hold the most (bench/scan/appSide.ts).
-import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';

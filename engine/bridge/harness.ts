@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import type { EngineName } from '../harness';
 
 import { serviceOriginRules } from '../../src/webView/originRules';
 import type { PageMessage } from '../../src/webView/pageMessage';
 import type { WebViewController, WebViewHandlers } from '../../src/webView/webViewContract';
 import { WebViewSession, type SessionTiming } from '../../src/webView/WebViewSession';
+import type { EngineName } from '../harness';
 
 /** The service's domain in these tests; its pages and the others are served by the harness. */
 export const serviceDomain = 'orvantis.test';

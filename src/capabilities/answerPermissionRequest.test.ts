@@ -1,7 +1,7 @@
+import { answerPermissionRequest } from './answerPermissionRequest';
 import { fakeDevices, testSettings } from '../../jest/fakeDevices';
 import type { PermissionAnswer } from '../platform/devices';
 import type { PermissionDecision } from '../webView/webViewContract';
-import { answerPermissionRequest } from './answerPermissionRequest';
 
 const app = 'https://app.orvantis.com';
 

@@ -1,8 +1,8 @@
-import type { Settings } from '../shared/Settings';
-import type { PermissionService } from '../platform/devices';
-import type { PagePermissionRequest, PagePermissionResponse } from '../webView/webViewContract';
 import { permissionOutcome, planPermissionRequest } from './permissionPlan';
 import { requestDevicePermissions, showAppSettingsPage } from './permissions';
+import type { PermissionService } from '../platform/devices';
+import type { Settings } from '../shared/Settings';
+import type { PagePermissionRequest, PagePermissionResponse } from '../webView/webViewContract';
 
 /**
  * Answers the page's permission requests from the device's runtime permissions. The answer

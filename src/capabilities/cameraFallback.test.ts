@@ -1,11 +1,11 @@
 import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
+import { takeFallbackPhoto } from './cameraFallback';
+import { jpegDataUrl } from './jpegDataUrl';
 import { fakeDevices } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import type { PermissionAnswer } from '../platform/devices';
 import { imagePickerCamera } from '../platform/imagePickerCamera';
-import { takeFallbackPhoto } from './cameraFallback';
-import { jpegDataUrl } from './jpegDataUrl';
 
 interface FallbackCase {
   readonly case: string;

@@ -1,6 +1,6 @@
-import type { CameraPicker, LocalFileReader, PermissionService, PhotoRequest } from '../platform/devices';
 import { jpegDataUrl } from './jpegDataUrl';
 import { requestCameraPermission, showAppSettingsPage } from './permissions';
+import type { CameraPicker, LocalFileReader, PermissionService, PhotoRequest } from '../platform/devices';
 
 // No request for the picker's extra metadata: on iOS it needs photo-library access, which
 // taking a photo does not (imagePickerCamera.ts). The photo keeps the EXIF the picker writes.

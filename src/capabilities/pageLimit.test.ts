@@ -1,5 +1,5 @@
-import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { pageLimitFrom } from './pageLimit';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 const args = (json: string) => decodeJson(json) as readonly JsonValue[];
 

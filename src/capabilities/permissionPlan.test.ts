@@ -1,10 +1,10 @@
-import type { DevicePermission, PermissionAnswer } from '../platform/devices';
 import {
   permissionOutcome,
   planPermissionRequest,
   type PermissionOutcome,
   type PermissionPlan,
 } from './permissionPlan';
+import type { DevicePermission, PermissionAnswer } from '../platform/devices';
 
 const app = 'https://app.orvantis.com';
 

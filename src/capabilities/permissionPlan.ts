@@ -1,7 +1,7 @@
 import type { DevicePermission, PermissionAnswer } from '../platform/devices';
-import type { PermissionDecision, PermissionResourceKind } from '../webView/webViewContract';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import { parseWebUrl } from '../shared/webUrl';
+import type { PermissionDecision, PermissionResourceKind } from '../webView/webViewContract';
 
 /** What one page request needs: an answer at once, or the device's word on these permissions. */
 export type PermissionPlan =

@@ -1,6 +1,6 @@
+import { requestCameraPermission, requestDevicePermissions } from './permissions';
 import { fakeDevices } from '../../jest/fakeDevices';
 import type { PermissionAnswer } from '../platform/devices';
-import { requestCameraPermission, requestDevicePermissions } from './permissions';
 
 describe('camera permission', () => {
   test.each<[PermissionAnswer, string]>([

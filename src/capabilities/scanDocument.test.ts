@@ -1,9 +1,9 @@
+import { jpegDataUrl, jpegDataUrlPrefix as prefix } from './jpegDataUrl';
+import { scanDocument } from './scanDocument';
 import { fakeDevices, settle } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf, recordingSink } from '../../jest/listSink';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
-import { jpegDataUrl, jpegDataUrlPrefix as prefix } from './jpegDataUrl';
-import { scanDocument } from './scanDocument';
 
 const args = (json: string) => decodeJson(json) as readonly JsonValue[];
 

@@ -1,9 +1,9 @@
-import type { Devices, ScannerInstance } from '../platform/devices';
-import type { JsonValue } from '../webView/bridge/json';
-import type { EntryStream } from '../webView/webViewContract';
 import { takeFallbackPhoto } from './cameraFallback';
 import { jpegDataUrlPrefix } from './jpegDataUrl';
 import { pageLimitFrom } from './pageLimit';
+import type { Devices, ScannerInstance } from '../platform/devices';
+import type { JsonValue } from '../webView/bridge/json';
+import type { EntryStream } from '../webView/webViewContract';
 
 export type ScanDevices = Pick<Devices, 'scanner' | 'files' | 'camera' | 'permissions'>;
 

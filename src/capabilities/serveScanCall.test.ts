@@ -1,7 +1,7 @@
-import { fakeDevices, testSettings } from '../../jest/fakeDevices';
-import { answerOf } from '../../jest/listSink';
 import { jpegDataUrl } from './jpegDataUrl';
 import { serveScanCall } from './serveScanCall';
+import { fakeDevices, testSettings } from '../../jest/fakeDevices';
+import { answerOf } from '../../jest/listSink';
 
 describe('the scan handler', () => {
   test.each([

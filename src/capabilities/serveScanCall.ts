@@ -1,9 +1,9 @@
+import { scanDocument, type ScanDevices } from './scanDocument';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import type { Settings } from '../shared/Settings';
+import { parseWebUrl } from '../shared/webUrl';
 import type { JsonValue } from '../webView/bridge/json';
 import type { EntryStream, PageCaller } from '../webView/webViewContract';
-import { isFirstPartyHost } from '../shared/isFirstPartyHost';
-import { parseWebUrl } from '../shared/webUrl';
-import { scanDocument, type ScanDevices } from './scanDocument';
 
 /**
  * Serves "scanDocument" for the service's own pages only: the test is on the calling

@@ -1,7 +1,7 @@
 // Evaluated by app.config.ts at build time, in Node: no React Native imports here.
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
-import { parseWebUrl } from '../shared/webUrl';
 import type { Settings } from '../shared/Settings';
+import { parseWebUrl } from '../shared/webUrl';
 
 export const settingsEnvironment = {
   homeUrl: 'ORVANTIS_HOME_URL',

@@ -2,8 +2,8 @@ import CookieManager from '@react-native-cookies/cookies';
 import { renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { useCookieFlushOnBackground as onAndroid } from './cookieFlush.ts';
 import { useCookieFlushOnBackground as onIOS } from './cookieFlush.ios.ts';
+import { useCookieFlushOnBackground as onAndroid } from './cookieFlush.ts';
 
 // React Native's jest preset stands in for AppState with a listener registry of jest.fn.
 const addListener = jest.mocked(AppState.addEventListener);

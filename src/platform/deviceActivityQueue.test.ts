@@ -1,6 +1,6 @@
+import { deviceActivityQueue, type AppForeground } from './deviceActivityQueue';
 import { settle } from '../../jest/fakeDevices';
 import { outcomes } from '../../jest/outcomes';
-import { deviceActivityQueue, type AppForeground } from './deviceActivityQueue';
 
 describe('the queue', () => {
   test('runs activities in order of arrival, each after the one before has ended', async () => {

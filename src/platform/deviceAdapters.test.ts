@@ -1,8 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settle } from '../../jest/fakeDevices';
-import { photoRequest } from '../../jest/fixtures';
-import { outcomes } from '../../jest/outcomes';
+import type { ScanOptions } from './devices';
+import { documentScanner as visionKitScanner } from './documentScanner.ios.ts';
+import { documentScanner as mlKitScanner } from './documentScanner.ts';
+import { imagePickerCamera } from './imagePickerCamera';
+import { runtimePermissions } from './runtimePermissions';
 import type {
   ScreenOutcome,
   fakeImagePicker,
@@ -10,11 +12,9 @@ import type {
   fakePermissionsLibrary,
   fakeVisionKitScanner,
 } from '../../jest/deviceLibraryFakes';
-import { documentScanner as mlKitScanner } from './documentScanner.ts';
-import { documentScanner as visionKitScanner } from './documentScanner.ios.ts';
-import type { ScanOptions } from './devices';
-import { imagePickerCamera } from './imagePickerCamera';
-import { runtimePermissions } from './runtimePermissions';
+import { settle } from '../../jest/fakeDevices';
+import { photoRequest } from '../../jest/fixtures';
+import { outcomes } from '../../jest/outcomes';
 
 // The adapters over stand-ins that answer like their libraries, each keeping the native
 // side's single pending callback (jest/deviceLibraryFakes.ts).

@@ -1,7 +1,7 @@
 import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
-import { photoRequest } from '../../jest/fixtures';
 import { imagePickerCamera } from './imagePickerCamera';
+import { photoRequest } from '../../jest/fixtures';
 
 describe('the camera picker', () => {
   test('opens the camera without photo-library access, scaled to the maximum width', async () => {

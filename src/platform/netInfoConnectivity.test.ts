@@ -3,9 +3,9 @@
 // JS side decides reachability itself), and a JS subscription registers a native listener.
 import nativeModule from '@react-native-community/netinfo/src/internal/nativeModule';
 
-import { settle } from '../../jest/fakeDevices';
 import { connectionNames } from './connectionNames';
 import { netInfoConnectivity } from './netInfoConnectivity';
+import { settle } from '../../jest/fakeDevices';
 
 jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
   const device = { type: 'wifi', isConnected: true };

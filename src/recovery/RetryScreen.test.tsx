@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { _RetryScreen } from './RetryScreen';
 import { paperIcons } from '../shared/paperIcons';
 import { orvantisTheme } from '../shared/theme';
-import { _RetryScreen } from './RetryScreen';
 
 function retryScreen(offline: boolean, onRetry: () => void | Promise<void>) {
   return (

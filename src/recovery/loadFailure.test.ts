@@ -1,5 +1,5 @@
-import { fakeController, fakeDevices, settle } from '../../jest/fakeDevices';
 import { markLoadFailure, retryLoad, type RecoveryRecord } from './loadFailure';
+import { fakeController, fakeDevices, settle } from '../../jest/fakeDevices';
 
 type Flags = { offline: boolean; loadFailed: boolean };
 

@@ -1,6 +1,6 @@
+import { isOnline } from './connectivity';
 import type { Devices } from '../platform/devices';
 import type { LoadErrorRequest, WebViewController } from '../webView/webViewContract';
-import { isOnline } from './connectivity';
 
 /** The part of the screen's state record that load failure recovery reads and writes. */
 export interface RecoveryRecord {

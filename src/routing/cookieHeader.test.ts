@@ -1,6 +1,6 @@
+import { cookieHeader } from './cookieHeader';
 import type { StoredCookie } from '../platform/devices';
 import { parseWebUrl } from '../shared/webUrl';
-import { cookieHeader } from './cookieHeader';
 
 const now = Date.parse('2026-12-20T08:00:00Z');
 

@@ -1,5 +1,5 @@
-import { base64Of } from '../../jest/fixtures';
 import { DataUrlError, readDataUrl } from './dataUrl';
+import { base64Of } from '../../jest/fixtures';
 
 type Decoded = { base64: string; type: string } | 'malformed' | 'tooLarge';
 

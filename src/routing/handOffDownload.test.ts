@@ -1,10 +1,10 @@
-import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
-import { base64Of } from '../../jest/fixtures';
-import type { DownloadRequest } from '../webView/webViewContract';
-import { parseWebUrl } from '../shared/webUrl';
 import { type DownloadBanner, downloadReport } from './downloadReport';
 import { exportGate } from './exportGate';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { base64Of } from '../../jest/fixtures';
+import { parseWebUrl } from '../shared/webUrl';
+import type { DownloadRequest } from '../webView/webViewContract';
 
 function setUp() {
   const fakes = fakeDevices();

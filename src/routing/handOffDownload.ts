@@ -1,8 +1,3 @@
-import type { Settings } from '../shared/Settings';
-import type { Devices } from '../platform/devices';
-import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
-import { isFirstPartyHost } from '../shared/isFirstPartyHost';
-import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 import { cookieHeader } from './cookieHeader';
 import { readDataUrl, type DataUrlContent } from './dataUrl';
 import { downloadName, safeFileName } from './downloadName';
@@ -10,6 +5,11 @@ import type { DownloadReport } from './downloadReport';
 import type { ExportGate } from './exportGate';
 import { openExternal } from './openExternal';
 import { isPageMadeUrl } from './pageMadeUrl';
+import type { Devices } from '../platform/devices';
+import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import type { Settings } from '../shared/Settings';
+import { parseWebUrl, type WebUrl } from '../shared/webUrl';
+import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
 
 /**
  * The largest page-made export the app saves. A blob's bytes cross the bridge as Base64

@@ -1,6 +1,6 @@
-import type { Settings } from '../shared/Settings';
-import type { ExternalLauncher } from '../platform/devices';
 import { openExternal } from './openExternal';
+import type { ExternalLauncher } from '../platform/devices';
+import type { Settings } from '../shared/Settings';
 import type { WebUrl } from '../shared/webUrl';
 
 /**

@@ -1,8 +1,8 @@
+import { handOffLink } from './handOffLink.ts';
+import { routeNavigation } from './routeNavigation';
 import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
-import { handOffLink } from './handOffLink.ts';
-import { routeNavigation } from './routeNavigation';
 
 // jest resolves a pair to its iOS file; the navigation decision below reaches the Android one.
 jest.mock('./handOffLink', () => jest.requireActual('./handOffLink.ts'));

@@ -1,9 +1,9 @@
-import type { Settings } from '../shared/Settings';
-import type { ExternalLauncher } from '../platform/devices';
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
 import { isExternal } from './isExternal';
 import { openExternal } from './openExternal';
+import type { ExternalLauncher } from '../platform/devices';
+import type { Settings } from '../shared/Settings';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**

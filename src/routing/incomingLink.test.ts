@@ -1,5 +1,5 @@
-import { testSettings } from '../../jest/fakeDevices';
 import { incomingLinkTarget } from './incomingLink';
+import { testSettings } from '../../jest/fakeDevices';
 
 test.each<{ case: string; link: string; loads: string | null }>([
   { case: 'the app host', link: 'https://app.orvantis.com/invoices/7?tab=pdf#top', loads: 'https://app.orvantis.com/invoices/7?tab=pdf#top' },

@@ -1,5 +1,5 @@
-import type { Settings } from '../shared/Settings';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import type { Settings } from '../shared/Settings';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 /**

@@ -1,6 +1,6 @@
-import { testSettings } from '../../jest/fakeDevices';
 import { intentFallback } from './intentFallback';
 import type { IntentLink } from './intentLink';
+import { testSettings } from '../../jest/fakeDevices';
 
 describe('intentFallback', () => {
   const link = (fallbackUrl: string | null, packageName: string | null = 'in.bank.app'): IntentLink => ({

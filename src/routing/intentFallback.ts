@@ -1,6 +1,6 @@
-import type { Settings } from '../shared/Settings';
 import type { IntentLink } from './intentLink';
 import { isExternal } from './isExternal';
+import type { Settings } from '../shared/Settings';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 
 export type IntentFallback =

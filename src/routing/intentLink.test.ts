@@ -1,5 +1,5 @@
-import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 import { type IntentLink, parseIntentLink, uriDecode } from './intentLink';
+import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 
 
 describe('parseIntentLink', () => {

@@ -1,6 +1,6 @@
+import { isExternal } from './isExternal';
 import { testSettings } from '../../jest/fakeDevices';
 import { parseWebUrl } from '../shared/webUrl';
-import { isExternal } from './isExternal';
 
 describe('isExternal', () => {
   test.each([

@@ -1,5 +1,5 @@
-import type { Settings } from '../shared/Settings';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import type { Settings } from '../shared/Settings';
 import type { WebUrl } from '../shared/webUrl';
 
 /**

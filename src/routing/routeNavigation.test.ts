@@ -1,5 +1,5 @@
-import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { routeNavigation } from './routeNavigation';
+import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 
 const noExit = {
   loadInside: () => {

@@ -1,10 +1,10 @@
-import type { Settings } from '../shared/Settings';
-import type { ExternalLauncher } from '../platform/devices';
-import type { NavigationAction, NavigationDecision } from '../webView/webViewContract';
-import { isExternal } from './isExternal';
 import { handOffLink } from './handOffLink';
+import { isExternal } from './isExternal';
 import { isPageMadeUrl } from './pageMadeUrl';
+import type { ExternalLauncher } from '../platform/devices';
+import type { Settings } from '../shared/Settings';
 import { webUrlForDecision, type WebUrl } from '../shared/webUrl';
+import type { NavigationAction, NavigationDecision } from '../webView/webViewContract';
 
 /**
  * What a frame inside the page may load in place. A frame is nobody's way out of the app:

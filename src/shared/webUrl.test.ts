@@ -1,5 +1,5 @@
-import corpus from '../../engine/urlPolicy/corpus.json';
 import { parseWebUrl, webUrlForDecision } from './webUrl';
+import corpus from '../../engine/urlPolicy/corpus.json';
 
 interface ParseCase {
   readonly case: string;

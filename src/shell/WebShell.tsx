@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appWebViewSettings } from './appWebViewSettings';
+import { useStartUrl } from './useStartUrl';
+import { _WebShellState } from './WebShellState';
 import { manifestSettings } from '../config/manifestSettings';
-import type { Settings } from '../shared/Settings';
 import { useBackInterception } from '../platform/backInterception';
 import { useCookieFlushOnBackground } from '../platform/cookieFlush';
-import type { Devices } from '../platform/devices';
 import { deviceAdapters } from '../platform/deviceAdapters';
+import type { Devices } from '../platform/devices';
 import { useKeyboardAboveInset } from '../platform/keyboard';
-import { serviceOriginRules } from '../webView/originRules';
-import { WebViewAdapter } from '../webView/WebViewAdapter';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
-import { useStartUrl } from './useStartUrl';
-import { appWebViewSettings } from './appWebViewSettings';
-import { _WebShellState } from './WebShellState';
+import type { Settings } from '../shared/Settings';
+import { serviceOriginRules } from '../webView/originRules';
+import { WebViewAdapter } from '../webView/WebViewAdapter';
 
 export interface WebShellProps {
   readonly settings?: Settings;

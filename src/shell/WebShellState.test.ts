@@ -1,5 +1,5 @@
-import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { _WebShellState } from './WebShellState';
+import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { answerOf } from '../../jest/listSink';
 
 function shell() {

@@ -1,8 +1,16 @@
+import { goBackOrClose } from './goBackOrClose';
 import { answerPermissionRequest } from '../capabilities/answerPermissionRequest';
-import { serveScanCall } from '../capabilities/serveScanCall';
 import { requestCameraPermission } from '../capabilities/permissions';
-import type { Settings } from '../shared/Settings';
+import { serveScanCall } from '../capabilities/serveScanCall';
 import type { Devices } from '../platform/devices';
+import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
+import { type DownloadBanner, downloadReport } from '../routing/downloadReport';
+import { exportGate } from '../routing/exportGate';
+import { handOffDownload } from '../routing/handOffDownload';
+import { incomingLinkTarget } from '../routing/incomingLink';
+import { removeStaleDownloads } from '../routing/removeStaleDownloads';
+import { routeNavigation } from '../routing/routeNavigation';
+import type { Settings } from '../shared/Settings';
 import type { JsonValue } from '../webView/bridge/json';
 import type {
   DownloadRequest,
@@ -17,14 +25,6 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../webView/webViewContract';
-import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
-import { type DownloadBanner, downloadReport } from '../routing/downloadReport';
-import { exportGate } from '../routing/exportGate';
-import { handOffDownload } from '../routing/handOffDownload';
-import { removeStaleDownloads } from '../routing/removeStaleDownloads';
-import { incomingLinkTarget } from '../routing/incomingLink';
-import { routeNavigation } from '../routing/routeNavigation';
-import { goBackOrClose } from './goBackOrClose';
 
 /**
  * The shell screen's state record, one for the life of the app. The flags change only

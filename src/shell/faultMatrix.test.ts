@@ -1,12 +1,12 @@
+import { _WebShellState } from './WebShellState';
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
+import { answerOf } from '../../jest/listSink';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
-import { decodeJson, type JsonValue } from '../webView/bridge/json';
 import { downloadReport } from '../routing/downloadReport';
 import { exportGate } from '../routing/exportGate';
 import { handOffDownload } from '../routing/handOffDownload';
-import { _WebShellState } from './WebShellState';
-import { answerOf } from '../../jest/listSink';
+import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 // Every device service a handler waits on fails, in turn, where it is awaited. Each row:
 // what breaks, what the user or page does, and the outcome: an answer the failure turned

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { Settings } from '../shared/Settings';
 import type { IncomingLinks } from '../platform/devices';
 import { incomingLinkTarget } from '../routing/incomingLink';
+import type { Settings } from '../shared/Settings';
 
 /**
  * The web view's initial request: the link the app was started with when it is one to

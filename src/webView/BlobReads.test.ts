@@ -1,5 +1,5 @@
-import { blobMessagePrefix } from './blobReadScript';
 import { BlobReads, blobReadDeadlineMs, blobReadIdleMs } from './BlobReads';
+import { blobMessagePrefix } from './blobReadScript';
 import { maxMessageLength } from './bridge/bridgeScript';
 
 const blobUrl = 'blob:https://app.orvantis.com/1';

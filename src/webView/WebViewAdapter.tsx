@@ -4,10 +4,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import type { WebViewSettings } from './WebViewSettings';
-import { webViewProps } from './webViewProps';
 import type { WebViewHandlers } from './webViewContract';
+import { webViewProps } from './webViewProps';
 import { WebViewSession } from './WebViewSession';
+import type { WebViewSettings } from './WebViewSettings';
 
 // expo-crypto's native module alone: the package's entry also loads its digests and AES,
 // which the app never uses (expo-crypto/build/Crypto.js randomUUID calls only this).

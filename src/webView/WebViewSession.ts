@@ -1,6 +1,6 @@
 import { BlobReads, blobReadDeadlineMs, blobReadIdleMs } from './BlobReads';
-import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { bridgeScript } from './bridge/bridgeScript';
+import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { originOf } from './originOf';
 import { originMatches, parseOriginRule, type OriginRule } from './originRules';
 import type { PageMessage } from './pageMessage';

@@ -1,4 +1,5 @@
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // The bare app is assembled in a scratch folder and borrows the repo's node_modules,
