@@ -85,5 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { settings },
   };
-  return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(app)), { certificate: process.env.ORVANTIS_TEST_CA_CERT });
+  return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(app)), {
+    certificate: process.env.ORVANTIS_TEST_CA_CERT,
+  });
 };

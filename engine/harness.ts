@@ -30,7 +30,10 @@ function closeServer(server: Server): Promise<void> {
  * the page set for its URL (origin and path) in `pages`, or a plain page, for GET and POST
  * alike; a path ending in .csv is an attachment. The first two listen on 127.0.0.1, the others on localhost.
  */
-export async function servePages(count: number, pages: ReadonlyMap<string, string>): Promise<{ origins: string[]; close(): Promise<void> }> {
+export async function servePages(
+  count: number,
+  pages: ReadonlyMap<string, string>,
+): Promise<{ origins: string[]; close(): Promise<void> }> {
   const servers = Array.from({ length: count }, () =>
     createServer((request, response) => {
       const origin = `http://${request.headers.host ?? ''}`;

@@ -1,11 +1,4 @@
-import type {
-  Devices,
-  FetchRequest,
-  PermissionAnswer,
-  ScanOptions,
-  ScannerResult,
-  StoredCookie,
-} from '../src/platform/devices';
+import type { Devices, FetchRequest, PermissionAnswer, ScanOptions, ScannerResult, StoredCookie } from '../src/platform/devices';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
 /** Device services that record what they were asked; each answer can be replaced per test. */
@@ -197,7 +190,13 @@ export function fakeDevices() {
 
 /** A controller whose answers can be replaced per test; records its requests. */
 export function fakeController() {
-  const requests = { goBack: 0, reload: 0, handlers: new Map<string, unknown>(), loads: [] as string[], blobReads: [] as string[] };
+  const requests = {
+    goBack: 0,
+    reload: 0,
+    handlers: new Map<string, unknown>(),
+    loads: [] as string[],
+    blobReads: [] as string[],
+  };
   const answers = {
     canGoBack: async (): Promise<boolean> => false,
     readBlob: async (_url: string, _maxBytes: number): Promise<BlobContent> => ({ base64: 'aGk=', type: 'text/plain' }),

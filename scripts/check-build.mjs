@@ -3,7 +3,17 @@
 // carries the permissions, the identity and the locale the app ships with.
 // Each check is one function below; `checks` at the end runs them in order.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -97,13 +107,16 @@ async function easConfig() {
   const eas = JSON.parse(read(repo, 'eas.json'));
   if (eas.cli?.appVersionSource !== 'remote') fail('eas.json: cli.appVersionSource must be "remote"');
   if (eas.build?.production?.autoIncrement !== true) fail('eas.json: the production profile must auto-increment');
-  if (eas.build?.production?.environment !== 'production') fail('eas.json: the production profile must read the production environment');
+  if (eas.build?.production?.environment !== 'production')
+    fail('eas.json: the production profile must read the production environment');
   const { settingsFromEnvironment } = await tsImport('../src/config/settingsFromEnvironment.ts', import.meta.url);
   const { appLinkSettingsFromEnvironment } = await tsImport('../src/config/appLinkSettingsFromEnvironment.ts', import.meta.url);
   const profiles = Object.entries(eas.build ?? {});
   for (const [profile, { environment, env: profileEnv = {} }] of profiles) {
     if (!['development', 'preview', 'production'].includes(environment)) {
-      fail(`eas.json profile ${profile}: environment must be development, preview or production; got ${JSON.stringify(environment)}`);
+      fail(
+        `eas.json profile ${profile}: environment must be development, preview or production; got ${JSON.stringify(environment)}`,
+      );
     }
     try {
       settingsFromEnvironment(profileEnv);
@@ -147,7 +160,8 @@ function androidPermissions({ app }) {
     'android.permission.RECORD_AUDIO',
   ];
   const actual = releasePermissions(app);
-  if (actual.join() !== expected.join()) fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
+  if (actual.join() !== expected.join())
+    fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
   return "the app's and the npm libraries' manifests ask for exactly the camera, the microphone with audio settings, the internet and network state (Gradle dependencies add theirs: e2e/README.md)";
 }
 
@@ -155,7 +169,11 @@ async function androidIdentity({ app }) {
   const { appIdentity } = await tsImport('../src/config/appIdentity.ts', import.meta.url);
   const res = join(app, 'android/app/src/main/res');
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    for (const file of [`mipmap-${density}/ic_launcher.webp`, `mipmap-${density}/ic_launcher_foreground.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+    for (const file of [
+      `mipmap-${density}/ic_launcher.webp`,
+      `mipmap-${density}/ic_launcher_foreground.webp`,
+      `drawable-${density}/splashscreen_logo.png`,
+    ]) {
       if (!existsSync(join(res, file))) fail(`Android lacks ${file}`);
     }
   }
@@ -164,7 +182,10 @@ async function androidIdentity({ app }) {
     fail('the Android adaptive icon lacks its background colour or foreground');
   }
   const colors = read(res, 'values/colors.xml').toLowerCase();
-  for (const [name, value] of [['iconBackground', appIdentity.iconBackground], ['splashscreen_background', appIdentity.splashBackground]]) {
+  for (const [name, value] of [
+    ['iconBackground', appIdentity.iconBackground],
+    ['splashscreen_background', appIdentity.splashBackground],
+  ]) {
     if (!colors.includes(`<color name="${name.toLowerCase()}">${value}</color>`)) fail(`Android colour ${name} is not ${value}`);
   }
   if (!read(res, 'values/styles.xml').includes('@drawable/splashscreen_logo')) fail('the Android splash theme lacks the logo');
@@ -178,9 +199,16 @@ async function iosIdentity({ app }) {
     if (!existsSync(join(assets, file))) fail(`iOS lacks ${file}`);
   }
   const [{ color }] = JSON.parse(read(assets, 'SplashScreenBackground.colorset/Contents.json')).colors;
-  const hex = `#${['red', 'green', 'blue'].map((c) => Math.round(Number(color.components[c]) * 255).toString(16).padStart(2, '0')).join('')}`;
+  const hex = `#${['red', 'green', 'blue']
+    .map((c) =>
+      Math.round(Number(color.components[c]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
   if (hex !== appIdentity.splashBackground) fail(`the iOS splash background is ${hex}, not ${appIdentity.splashBackground}`);
-  if (!read(app, 'ios/Orvantis/SplashScreen.storyboard').includes('SplashScreenLogo')) fail('the iOS splash screen lacks the logo');
+  if (!read(app, 'ios/Orvantis/SplashScreen.storyboard').includes('SplashScreenLogo'))
+    fail('the iOS splash screen lacks the logo');
   return 'iOS carries the icon and the splash screen in the theme colours';
 }
 
@@ -201,8 +229,11 @@ async function androidActivity({ app }) {
 // What App Store Connect asks of every upload: the device family (iPhone only, so no iPad
 // screenshots or review) and whether the app uses encryption beyond the system's HTTPS.
 function iosStoreDeclarations({ app }) {
-  const families = [...read(app, 'ios/Orvantis.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(([, f]) => f);
-  if (families.length === 0 || families.some((family) => family !== '1')) fail(`the iOS app targets device families ${families.join(' ')}; expected iPhone (1) only`);
+  const families = [
+    ...read(app, 'ios/Orvantis.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g),
+  ].map(([, f]) => f);
+  if (families.length === 0 || families.some((family) => family !== '1'))
+    fail(`the iOS app targets device families ${families.join(' ')}; expected iPhone (1) only`);
   if (plist.parse(read(app, 'ios/Orvantis/Info.plist')).ITSAppUsesNonExemptEncryption !== false) {
     fail('Info.plist must declare ITSAppUsesNonExemptEncryption false');
   }
@@ -217,7 +248,11 @@ function locale({ app }) {
     fail('the iOS bundle must declare English as its only localization');
   }
   if (info.ExpoLocalization_supportsRTL !== false) fail('iOS must start with right-to-left layout switched off');
-  if (!read(app, 'android/app/src/main/res/values/strings.xml').includes('<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>')) {
+  if (
+    !read(app, 'android/app/src/main/res/values/strings.xml').includes(
+      '<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>',
+    )
+  ) {
     fail('Android must start with right-to-left layout switched off');
   }
   return 'one locale: left to right on both platforms, the iOS bundle in English only';
@@ -231,7 +266,9 @@ function iosPrivacyStrings({ app }) {
   const info = plist.parse(read(app, 'ios/Orvantis/Info.plist'));
   const handlers = read(app, 'ios/Podfile').match(/setup_permissions\(\[([^\]]*)\]\)/)?.[1] ?? '';
   const prompts = new Set(['Camera', 'Microphone', ...[...handlers.matchAll(/'(\w+)'/g)].map(([, name]) => name)]);
-  const key = (prompt) => ({ PhotoLibrary: 'NSPhotoLibraryUsageDescription', LocationWhenInUse: 'NSLocationWhenInUseUsageDescription' })[prompt] ?? `NS${prompt}UsageDescription`;
+  const key = (prompt) =>
+    ({ PhotoLibrary: 'NSPhotoLibraryUsageDescription', LocationWhenInUse: 'NSLocationWhenInUseUsageDescription' })[prompt] ??
+    `NS${prompt}UsageDescription`;
   for (const prompt of prompts) {
     if (typeof info[key(prompt)] !== 'string' || info[key(prompt)].trim() === '') fail(`Info.plist lacks ${key(prompt)}`);
   }
@@ -261,7 +298,11 @@ function scannerPerPlatform({ app }) {
 function browsableLauncherOnAndroid({ app }) {
   const resolved = (platform) =>
     JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: app, env, encoding: 'utf8' }),
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+        cwd: app,
+        env,
+        encoding: 'utf8',
+      }),
     ).modules.find(({ packageName }) => packageName === 'browsable-launcher');
   const android = resolved('android');
   const classes = (android?.projects ?? []).flatMap(({ modules }) => modules.map(({ classifier }) => classifier));
@@ -325,7 +366,9 @@ function appLinksWhenSet({ work }) {
   });
   const { filters, domains } = declaredAppLinks(app);
   if (JSON.stringify(filters) !== JSON.stringify([{ verified: true, hosts: ['app.orvantis.com'] }])) {
-    fail(`the Android manifest's https intent filters are ${JSON.stringify(filters)}; expected one verified for app.orvantis.com`);
+    fail(
+      `the Android manifest's https intent filters are ${JSON.stringify(filters)}; expected one verified for app.orvantis.com`,
+    );
   }
   if (JSON.stringify(domains) !== JSON.stringify(['applinks:app.orvantis.com'])) {
     fail(`the iOS associated domains are ${JSON.stringify(domains)}; expected applinks:app.orvantis.com`);
@@ -340,9 +383,14 @@ function appLinksWhenSet({ work }) {
 // @expo/cli's utils/nodeEnv), so a developer types the settings once for npm start and builds.
 function localEnvFile({ work }) {
   const app = projectCopy(work, 'app-env-local');
-  writeFileSync(join(app, '.env.local'), 'ORVANTIS_HOME_URL=https://app.staging.orvantis.com/\nORVANTIS_SERVICE_DOMAIN=staging.orvantis.com\n');
+  writeFileSync(
+    join(app, '.env.local'),
+    'ORVANTIS_HOME_URL=https://app.staging.orvantis.com/\nORVANTIS_SERVICE_DOMAIN=staging.orvantis.com\n',
+  );
   const { EXPO_NO_DOTENV: _, ...dotenvEnv } = env;
-  const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: app, env: dotenvEnv, encoding: 'utf8' }));
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: app, env: dotenvEnv, encoding: 'utf8' }),
+  );
   const { homeUrl, serviceDomain } = config.extra.settings;
   if (homeUrl !== 'https://app.staging.orvantis.com/' || serviceDomain !== 'staging.orvantis.com') {
     fail(`the app config did not take its settings from .env.local: ${JSON.stringify(config.extra.settings)}`);

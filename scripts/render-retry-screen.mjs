@@ -76,7 +76,9 @@ try {
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') failures.push(message.text());
     });
-    await page.setContent('<style>html, body { height: 100%; margin: 0; } #root { display: flex; height: 100%; }</style><div id="root"></div>');
+    await page.setContent(
+      '<style>html, body { height: 100%; margin: 0; } #root { display: flex; height: 100%; }</style><div id="root"></div>',
+    );
     await page.evaluate((value) => {
       globalThis.retryOffline = value;
     }, offline);

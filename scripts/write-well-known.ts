@@ -16,7 +16,9 @@ const files = wellKnownFiles(settings, {
   iosBundleId: app.ios?.bundleIdentifier as string,
 });
 if (Object.keys(files).length === 0) {
-  console.error(`Neither ${appLinkEnvironment.androidCertFingerprints} nor ${appLinkEnvironment.appleTeamId} is set: no link files to write.`);
+  console.error(
+    `Neither ${appLinkEnvironment.androidCertFingerprints} nor ${appLinkEnvironment.appleTeamId} is set: no link files to write.`,
+  );
   process.exit(1);
 }
 

@@ -24,16 +24,25 @@
   function stub() {
     return new Proxy(function () {}, {
       get: function (target, key) {
-        if (key === Symbol.toPrimitive) return function () { return 0; };
+        if (key === Symbol.toPrimitive)
+          return function () {
+            return 0;
+          };
         if (key === Symbol.iterator) return function* () {};
         // Not thenable, or every awaited native answer would never settle.
         if (key === 'then' || typeof key === 'symbol') return undefined;
         if (key === 'prototype') return target.prototype;
         return stub();
       },
-      apply: function () { return stub(); },
-      construct: function () { return stub(); },
-      has: function () { return true; },
+      apply: function () {
+        return stub();
+      },
+      construct: function () {
+        return stub();
+      },
+      has: function () {
+        return true;
+      },
     });
   }
 
@@ -58,7 +67,9 @@
       if (!finished) callback.apply(undefined, rest);
     }, ms || 0);
   };
-  global.setInterval = function () { return 0; };
+  global.setInterval = function () {
+    return 0;
+  };
   global.clearInterval = function () {};
 
   let turboModules = {
@@ -72,15 +83,24 @@
     NativeIdleCallbacks: partly({
       requestIdleCallback: function (callback) {
         return global.setTimeout(function () {
-          callback({ didTimeout: false, timeRemaining: function () { return 50; } });
+          callback({
+            didTimeout: false,
+            timeRemaining: function () {
+              return 50;
+            },
+          });
         }, 0);
       },
-      cancelIdleCallback: function (id) { realClearTimeout(id); },
+      cancelIdleCallback: function (id) {
+        realClearTimeout(id);
+      },
     }),
     RNPermissions: partly({
       requestMultiple: function (permissions) {
         let answer = {};
-        permissions.forEach(function (permission) { answer[permission] = 'granted'; });
+        permissions.forEach(function (permission) {
+          answer[permission] = 'granted';
+        });
         return Promise.resolve(answer);
       },
     }),
@@ -90,7 +110,9 @@
       },
     }),
     IntentAndroid: partly({
-      getInitialURL: function () { return Promise.resolve(null); },
+      getInitialURL: function () {
+        return Promise.resolve(null);
+      },
     }),
   };
 
@@ -109,11 +131,15 @@
   }
 
   global.nativeFabricUIManager = partly({
-    registerEventHandler: function (handler) { dispatchEvent = handler; },
+    registerEventHandler: function (handler) {
+      dispatchEvent = handler;
+    },
     createNode: function (tag, viewName, rootTag, props, instanceHandle) {
       created.push(viewName);
       if (viewName === 'RNCSafeAreaProvider') {
-        global.setTimeout(function () { dispatchEvent(instanceHandle, 'topInsetsChange', insets()); }, 0);
+        global.setTimeout(function () {
+          dispatchEvent(instanceHandle, 'topInsetsChange', insets());
+        }, 0);
       }
       if (viewName === webViewName && !finished) {
         let elapsed = host.now() - started;
@@ -132,11 +158,21 @@
   global.RN$Bridgeless = true;
   let callable = {};
   // React Native registers AppRegistry here in bridgeless mode; the native side calls it.
-  global.RN$registerCallableModule = function (name, factory) { callable[name] = factory; };
+  global.RN$registerCallableModule = function (name, factory) {
+    callable[name] = factory;
+  };
   let quiet = function () {};
   global.console = {
-    log: quiet, info: quiet, debug: quiet, trace: quiet, group: quiet, groupEnd: quiet, warn: quiet,
-    error: function () { errors.push(Array.prototype.map.call(arguments, String).join(' ')); },
+    log: quiet,
+    info: quiet,
+    debug: quiet,
+    trace: quiet,
+    group: quiet,
+    groupEnd: quiet,
+    warn: quiet,
+    error: function () {
+      errors.push(Array.prototype.map.call(arguments, String).join(' '));
+    },
   };
 
   // Metro's prelude defines __d; when counting, each factory is wrapped to note that it ran.
@@ -147,16 +183,23 @@
       if (!define || !global.benchStart.counting) return define;
       return function (factory, id) {
         let rest = Array.prototype.slice.call(arguments, 1);
-        return define.apply(undefined, [function () {
-          if (!ran[id]) {
-            ran[id] = true;
-            ranCount++;
-          }
-          return factory.apply(this, arguments);
-        }].concat(rest));
+        return define.apply(
+          undefined,
+          [
+            function () {
+              if (!ran[id]) {
+                ran[id] = true;
+                ranCount++;
+              }
+              return factory.apply(this, arguments);
+            },
+          ].concat(rest),
+        );
       };
     },
-    set: function (real) { define = real; },
+    set: function (real) {
+      define = real;
+    },
   });
 
   global.benchStart.run = function (appKey) {

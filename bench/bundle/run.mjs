@@ -20,7 +20,11 @@ const targets = { js: 1.23, total: 1.28, factories: 1.3, startTime: 1.5 };
 const startRuns = 41;
 const listed = 10;
 /** Where Metro resolves `react-native-paper` itself: its package entries. */
-const paperEntries = new Set(['node_modules/react-native-paper/src/index.tsx', 'node_modules/react-native-paper/lib/module/index.js', 'node_modules/react-native-paper/lib/commonjs/index.js']);
+const paperEntries = new Set([
+  'node_modules/react-native-paper/src/index.tsx',
+  'node_modules/react-native-paper/lib/module/index.js',
+  'node_modules/react-native-paper/lib/commonjs/index.js',
+]);
 
 function expoExport(projectRoot, outputDir, extraArgs = []) {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs];
@@ -81,7 +85,10 @@ function moduleGraph(outputDir) {
     modules.set(Number(tail[1]), {
       source: displayPath(map.sources[sources[start]] ?? '?'),
       bytes: Buffer.byteLength(code),
-      dependencies: tail[2].split(',').filter((id) => /^\d+$/.test(id)).map(Number),
+      dependencies: tail[2]
+        .split(',')
+        .filter((id) => /^\d+$/.test(id))
+        .map(Number),
       assetHashes: /registerAsset\(.*fileHashes:\[([^\]]*)\]/.exec(code)?.[1].match(/[0-9a-f]{32}/g) ?? [],
     });
     start = end - 1;
@@ -171,7 +178,9 @@ function printRatio(title, bare, ours, target, unit = 'B') {
   console.log(title);
   console.log(`  bare web view app ${format(bare)} ${unit}`);
   console.log(`  Orvantis          ${format(ours)} ${unit}`);
-  console.log(`  ratio             ${ratio.toFixed(3).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`);
+  console.log(
+    `  ratio             ${ratio.toFixed(3).padStart(11)}   target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'}\n`,
+  );
 }
 
 function printAssets(ours) {
@@ -207,7 +216,8 @@ function printAdditions(bare, ours) {
   console.log('Largest additions over the bare app (minified JS before Hermes, by package)');
   for (const { name, bytes } of added) {
     console.log(`${format(bytes)} B  ${name}`);
-    if (firstReached.has(name) && name !== '(app code)') console.log(`               via ${chain(ours.graph, firstReached.get(name))}`);
+    if (firstReached.has(name) && name !== '(app code)')
+      console.log(`               via ${chain(ours.graph, firstReached.get(name))}`);
   }
 }
 
@@ -258,10 +268,14 @@ printRatio(
   '',
 );
 const startRatio = median(startMs.ours) / median(startMs.bare);
-console.log(`Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest)`);
+console.log(
+  `Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest)`,
+);
 console.log(`  bare web view app ${spread(startMs.bare).padStart(15)}`);
 console.log(`  Orvantis          ${spread(startMs.ours).padStart(15)}`);
-console.log(`  ratio of medians  ${startRatio.toFixed(2).padStart(15)}   target ≤ ${targets.startTime}: ${startRatio <= targets.startTime ? 'met' : 'MISSED'}`);
+console.log(
+  `  ratio of medians  ${startRatio.toFixed(2).padStart(15)}   target ≤ ${targets.startTime}: ${startRatio <= targets.startTime ? 'met' : 'MISSED'}`,
+);
 console.log(`  machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores\n`);
 printAssets(ours);
 printAdditions(bare, ours);

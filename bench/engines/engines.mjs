@@ -15,11 +15,14 @@ import { build } from 'esbuild';
 const run = promisify(execFile);
 const require = createRequire(import.meta.url);
 // The package ships x86-64 builds for these three systems, statically linked on Linux.
-const hermesBin = path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), {
-  linux: 'linux64-bin',
-  darwin: 'osx-bin',
-  win32: 'win64-bin',
-}[process.platform] ?? 'none');
+const hermesBin = path.join(
+  path.dirname(require.resolve('hermes-engine-cli/package.json')),
+  {
+    linux: 'linux64-bin',
+    darwin: 'osx-bin',
+    win32: 'win64-bin',
+  }[process.platform] ?? 'none',
+);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const exe = process.platform === 'win32' ? '.exe' : '';
 
@@ -119,11 +122,7 @@ export async function runIn(engine, script) {
       // Compiled ahead with optimisation, as the release build does, then run as bytecode.
       const bytecode = path.join(folder, 'bench.hbc');
       await run(hermesc, ['-O', '-emit-binary', '-out', bytecode, file]);
-      const { stdout, stderr } = await run(
-        hermes,
-        ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode],
-        options,
-      );
+      const { stdout, stderr } = await run(hermes, ['-Xmicrotask-queue', '-Xes6-proxy', '-gc-print-stats', bytecode], options);
       return { result: lastJson(stdout), ...hermesHeapSamples(stderr) };
     }
     const { stdout } = await run(process.execPath, ['--expose-gc', file], options);

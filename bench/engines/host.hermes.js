@@ -56,7 +56,7 @@ globalThis.TextEncoder.prototype.encode = function (text) {
 globalThis.TextDecoder = function TextDecoder() {};
 globalThis.TextDecoder.prototype.decode = function (bytes) {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     const need = b < 0x80 ? 0 : b >= 0xc2 && b < 0xe0 ? 1 : b >= 0xe0 && b < 0xf0 ? 2 : b >= 0xf0 && b < 0xf5 ? 3 : -1;
     let c = need === 1 ? b & 31 : need === 2 ? b & 15 : b & 7;

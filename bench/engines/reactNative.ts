@@ -5,7 +5,10 @@ export const Linking = {
   canOpenURL: (_url: string) => Promise.resolve(false),
   openURL: (_url: string) => Promise.resolve(),
 };
-export const Platform = { OS: 'android', select: <T>(choices: { android?: T; default?: T }) => choices.android ?? choices.default };
+export const Platform = {
+  OS: 'android',
+  select: <T>(choices: { android?: T; default?: T }) => choices.android ?? choices.default,
+};
 export const StyleSheet = { create: <T>(styles: T) => styles };
 export const View = 'View';
 export const Text = 'Text';

@@ -15,12 +15,17 @@ const results = {};
 for (const engine of engines) results[engine] = (await runIn(engine, script)).result;
 
 const rounds = results.hermes.perUrl.bareParse.length;
-const ratios = (engine, over, under) => results[engine].perUrl[over].map((value, round) => value / results[engine].perUrl[under][round]);
+const ratios = (engine, over, under) =>
+  results[engine].perUrl[over].map((value, round) => value / results[engine].perUrl[under][round]);
 const column = (text) => text.padEnd(28);
 const row = (label, cell) => console.log(`${label.padEnd(36)}${engines.map((engine) => column(cell(engine))).join('')}`);
 
-console.log(`${results.hermes.urls} URLs (engine/urlPolicy/corpus.json); µs per URL, median (lowest–highest) of ${rounds} rounds`);
-row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : `V8 ${process.versions.v8.split('.').slice(0, 2).join('.')}, JIT`));
+console.log(
+  `${results.hermes.urls} URLs (engine/urlPolicy/corpus.json); µs per URL, median (lowest–highest) of ${rounds} rounds`,
+);
+row('', (engine) =>
+  engine === 'hermes' ? 'host Hermes 0.12, no JIT' : `V8 ${process.versions.v8.split('.').slice(0, 2).join('.')}, JIT`,
+);
 row('bare parse, new URL(u)', (engine) => spread(results[engine].perUrl.bareParse, 1));
 row('routing decision', (engine) => spread(results[engine].perUrl.decision, 1));
 row('  ratio to the bare parse', (engine) => spread(ratios(engine, 'decision', 'bareParse'), 2));
@@ -40,10 +45,16 @@ for (const name of names) {
   row(`  ${name}`, (engine) => spread(results[engine].worstMs[name], 2));
   worst = Math.max(worst, ...results.hermes.worstMs[name]);
 }
-console.log(`target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`);
+console.log(
+  `target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`,
+);
 const exportWorst = Math.max(...results.hermes.exportTaskMs);
-console.log(`\nSaving a 20 MiB page-made export (data: URL, main frame), longest task in ms, median (lowest–highest) of 3 rounds`);
+console.log(
+  `\nSaving a 20 MiB page-made export (data: URL, main frame), longest task in ms, median (lowest–highest) of 3 rounds`,
+);
 row('  navigation to share sheet', (engine) => spread(results[engine].exportTaskMs));
-console.log(`target: every task ≤ ${decisionMs} ms in Hermes: longest ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}`);
+console.log(
+  `target: every task ≤ ${decisionMs} ms in Hermes: longest ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}`,
+);
 const [load1] = os.loadavg();
 console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

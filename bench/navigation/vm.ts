@@ -75,14 +75,15 @@ function repeatsFor(run: (url: string, index: number) => unknown): number {
 const mib = 1 << 20;
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** Lines of 76 characters, as MIME writes Base64. */
-const base64Lines = (length: number) => `${base64Alphabet}${base64Alphabet.slice(0, 12)}\r\n`.repeat(Math.ceil(length / 78)).slice(0, length);
+const base64Lines = (length: number) =>
+  `${base64Alphabet}${base64Alphabet.slice(0, 12)}\r\n`.repeat(Math.ceil(length / 78)).slice(0, length);
 
 /**
  * Navigations whose URL text is far from the corpus's: what a page can send the main frame to.
  * The decision must not grow with the text.
  */
 const pathological: Record<string, string> = {
-  'data: 2 MiB Base64': `data:application/pdf;base64,${base64Alphabet.repeat(mib / 64 * 2)}`,
+  'data: 2 MiB Base64': `data:application/pdf;base64,${base64Alphabet.repeat((mib / 64) * 2)}`,
   'data: 2 MiB Base64, line breaks': `data:application/pdf;base64,${base64Lines(2 * mib)}`,
   'data: 2 MiB percent-encoded': `data:text/csv,${'%41'.repeat(Math.floor((2 * mib) / 3))}`,
   'data: 1 Mi non-ASCII characters': `data:text/plain;charset=utf-8,${'\u00e9'.repeat(mib)}`,
@@ -92,7 +93,7 @@ const pathological: Record<string, string> = {
 };
 
 /** A native answer, in a later task. */
-const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
+const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 let shared = (): void => undefined;
 // A page-made export of 20 MiB, the most the app saves, as a main-frame navigation to its
 // data: URL: the save path, from the decision to the share sheet, the file system's and

@@ -147,7 +147,13 @@ function pageWindow(post: (data: string, reply: (text: string) => void) => void)
     const count = streaming.has(call) ? 1 : piecesAhead;
     streaming.add(call);
     for (let i = 0; i < count; i++) {
-      const next = JSON.stringify({ orvantis: secret, document: head[1], re: `next ${++requests}`, kind: 'next', id: Number(head[2]) });
+      const next = JSON.stringify({
+        orvantis: secret,
+        document: head[1],
+        re: `next ${++requests}`,
+        kind: 'next',
+        id: Number(head[2]),
+      });
       setTimeout(() => post(next, ask), 0);
     }
   };
@@ -172,7 +178,13 @@ function pageWindow(post: (data: string, reply: (text: string) => void) => void)
   const location = { origin: serviceOrigin };
   const document = { addEventListener: () => undefined };
   const run = (script: string) =>
-    new Function('window', 'crypto', 'Event', 'location', 'document', script)(window, crypto, function Event() {}, location, document);
+    new Function('window', 'crypto', 'Event', 'location', 'document', script)(
+      window,
+      crypto,
+      function Event() {},
+      location,
+      document,
+    );
   return {
     run,
     call: (argsJson: string) =>

@@ -96,7 +96,10 @@ async function openScanPage(browser, paths) {
   const pending = new Set();
   /** Every script, as the engine gets it: evaluated in turn, not awaited by the sender. */
   const inject = (script) => {
-    const done = page.mainFrame().evaluate(script).catch((error) => void faults.push(error));
+    const done = page
+      .mainFrame()
+      .evaluate(script)
+      .catch((error) => void faults.push(error));
     pending.add(done);
     done.finally(() => pending.delete(done));
   };
@@ -151,7 +154,9 @@ const inPageSample = `function () {
   return performance.memory.usedJSHeapSize;
 }`;
 
-const scanFromPage = (expected) => `window.orvantis.callHandler('scanDocument', { pageLimit: ${pageCount} }).then(function (pages) {
+const scanFromPage = (
+  expected,
+) => `window.orvantis.callHandler('scanDocument', { pageLimit: ${pageCount} }).then(function (pages) {
   var lengths = ${JSON.stringify(expected)};
   if (pages.length !== lengths.length) throw new Error('Not every page arrived: ' + pages.length);
   pages.forEach(function (page, i) {
@@ -247,7 +252,10 @@ async function chromiumFigures({ compilationCache, timed }) {
 
     const times = { app: [], bare: [] };
     for (let round = 0; round < (timed ? timedRounds : 0); round++) {
-      for (const [name, run] of [['app', viaApp], ['bare', bare]]) {
+      for (const [name, run] of [
+        ['app', viaApp],
+        ['bare', bare],
+      ]) {
         const start = performance.now();
         await run();
         times[name].push(performance.now() - start);
@@ -256,7 +264,10 @@ async function chromiumFigures({ compilationCache, timed }) {
     }
     const heap = { app: [], bare: [] };
     for (let round = 0; round < heapRounds; round++) {
-      for (const [name, run] of [['app', viaApp], ['bare', bare]]) {
+      for (const [name, run] of [
+        ['app', viaApp],
+        ['bare', bare],
+      ]) {
         heap[name].push(await pageHeapGrowth(cdp, run));
         await forget();
       }
@@ -316,17 +327,30 @@ const hermesLive = perPage('hermes', vm.hermes.growth);
 const hermesPeak = perPage('hermes', vm.hermes.peakBeforeCollection);
 const [load1] = os.loadavg();
 
-console.log(`${pageCount} pages of ${mb(page.jpeg)} JPEG from disk, answer ${mb(page.answer)} of data URLs; median (lowest–highest) of ${timedRounds} rounds`);
-console.log(`scripts to the page: ${page.scripts.length}, longest ${Math.max(...page.scripts.map((s) => s.length)).toLocaleString('en-US')} characters\n`);
+console.log(
+  `${pageCount} pages of ${mb(page.jpeg)} JPEG from disk, answer ${mb(page.answer)} of data URLs; median (lowest–highest) of ${timedRounds} rounds`,
+);
+console.log(
+  `scripts to the page: ${page.scripts.length}, longest ${Math.max(...page.scripts.map((s) => s.length)).toLocaleString('en-US')} characters\n`,
+);
 console.log('Chromium, app side in Node');
 console.log(`  through the app                       ${spread(page.times.app)} ms`);
 console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} ms`);
-console.log(`  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`);
+console.log(
+  `  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`,
+);
 console.log(`  page heap peak growth, × the answer (${heapRounds} rounds each)`);
-for (const [label, figures] of [['compilation cache on (as shipped)', page], ['compilation cache off', pageNoCache]]) {
-  console.log(`    ${label.padEnd(34)} ${spread(pageHeaps(figures, 'app'), 2)}   bare scripts ${spread(pageHeaps(figures, 'bare'), 2)}`);
+for (const [label, figures] of [
+  ['compilation cache on (as shipped)', page],
+  ['compilation cache off', pageNoCache],
+]) {
+  console.log(
+    `    ${label.padEnd(34)} ${spread(pageHeaps(figures, 'app'), 2)}   bare scripts ${spread(pageHeaps(figures, 'bare'), 2)}`,
+  );
 }
-console.log(`    target ≤ ${targets.pageHeap} in every round, the worse setting: ${worsePageHeap.toFixed(2)} ${verdict(worsePageHeap <= targets.pageHeap)}\n`);
+console.log(
+  `    target ≤ ${targets.pageHeap} in every round, the worse setting: ${worsePageHeap.toFixed(2)} ${verdict(worsePageHeap <= targets.pageHeap)}\n`,
+);
 console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));

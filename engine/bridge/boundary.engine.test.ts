@@ -41,7 +41,9 @@ async function call(argsSource: string): Promise<unknown> {
 
 /** Waits for the main frame to show a loaded document at this origin and path. */
 function loaded(origin: string, path: string): Promise<void> {
-  return h.waitFor(`location.origin === ${JSON.stringify(origin)} && location.pathname === ${JSON.stringify(path)} && document.readyState === 'complete'`);
+  return h.waitFor(
+    `location.origin === ${JSON.stringify(origin)} && location.pathname === ${JSON.stringify(path)} && document.readyState === 'complete'`,
+  );
 }
 
 // Whether a document can reach the app: no channel at all (Android outside the rules), or
@@ -149,7 +151,10 @@ function watchRequests(session: EngineHarness['session']) {
   const receive = session.message;
   Object.assign(session, {
     message: (message: PageMessage) => {
-      const kind = typeof message.data === 'string' && message.data.startsWith('{') ? (JSON.parse(message.data) as { kind?: unknown }).kind : undefined;
+      const kind =
+        typeof message.data === 'string' && message.data.startsWith('{')
+          ? (JSON.parse(message.data) as { kind?: unknown }).kind
+          : undefined;
       if (kind !== 'call' && kind !== 'next') return receive(message);
       const index = watch.replies.push(0) - 1;
       watch.most = Math.max(watch.most, ++watch.open);
@@ -176,7 +181,9 @@ describe('an answer streamed while the page asks ahead', () => {
     watch.onOpen = () => watch.open === piecesAhead && asked.resolve();
     // Entries over several chunks, each chunk of its own letters, so a piece out of place shows.
     const entries = Array.from({ length: 4 }, (_, entry) =>
-      Array.from({ length: 3 }, (_, part) => String.fromCharCode(65 + entry * 3 + part).repeat(part === 2 ? 1000 : chunkLength)).join(''),
+      Array.from({ length: 3 }, (_, part) =>
+        String.fromCharCode(65 + entry * 3 + part).repeat(part === 2 ? 1000 : chunkLength),
+      ).join(''),
     );
     h.register('stream', async (_args, stream) => {
       await stream.send('first');
@@ -269,7 +276,9 @@ describe('no answer waits for good', () => {
     await h.back();
     // WebKit restores the document from its back/forward cache; headless Chromium builds it anew.
     await h.waitFor(`window.outcome !== 'pending'`);
-    expect(await h.run('String(window.outcome)')).toMatch(engineName === 'webkit' ? /^failed: .*back\/forward cache/ : /^undefined$/);
+    expect(await h.run('String(window.outcome)')).toMatch(
+      engineName === 'webkit' ? /^failed: .*back\/forward cache/ : /^undefined$/,
+    );
   });
 });
 

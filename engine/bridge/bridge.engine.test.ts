@@ -49,7 +49,11 @@ async function expectIgnored(run: Run, dataSources: readonly string[]): Promise<
 }
 
 test('an answer travels back to the promise of its call', async () => {
-  const answer = { text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>', list: [1, 2.5, null, true, false], nested: { deep: [[[]]] } };
+  const answer = {
+    text: 'Grüße 😀 \ud800 "quoted" \u2028 </script>',
+    list: [1, 2.5, null, true, false],
+    nested: { deep: [[[]]] },
+  };
   h.register('answer', async () => answer);
   expect(await callFromPage(h.run, `'answer'`)).toEqual({ ok: true, value: answer });
 });
@@ -85,12 +89,22 @@ test.each<[string, unknown[], unknown[]]>([
 
 test('a list answer that cannot be written in full rejects, and the page sees none of it', async () => {
   h.register('list', async () => ['first page', 2n]);
-  expect(await callFromPage(h.run, `'list'`)).toMatchObject({ ok: false, isError: true, message: expect.stringContaining('BigInt') });
+  expect(await callFromPage(h.run, `'list'`)).toMatchObject({
+    ok: false,
+    isError: true,
+    message: expect.stringContaining('BigInt'),
+  });
 });
 
 test.each([
   ['an Error', () => Promise.reject(new Error('Scanner is busy')), 'Scanner is busy'],
-  ['a thrown Error', async () => { throw new TypeError('pages must be a list'); }, 'pages must be a list'],
+  [
+    'a thrown Error',
+    async () => {
+      throw new TypeError('pages must be a list');
+    },
+    'pages must be a list',
+  ],
   ['a plain value', () => Promise.reject('no camera'), 'no camera'],
 ])('a handler failing with %s rejects the call with its message', async (_, handler, message) => {
   h.register('fail', handler);
@@ -139,10 +153,13 @@ withSenderFrames('a frame of another origin has no channel to the app and can re
 withSenderFrames('a same-origin frame posting its own envelope is ignored', async () => {
   const frame = await (h as BridgeHarness).addFrame(h.origins.service);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
-  await expectIgnored((script) => frame.evaluate(script), [
-    `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
-    `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
-  ]);
+  await expectIgnored(
+    (script) => frame.evaluate(script),
+    [
+      `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
+      `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
+    ],
+  );
   // The engine says where they come from: a frame inside the page.
   expect((h as BridgeHarness).deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
 });
@@ -184,7 +201,10 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['a NUL after the envelope', `${envelope('{}')} + '\\u0000'`],
     ['a lone surrogate after the secret', envelope(`{ orvantis: SECRET + '\\ud800' }`)],
     ['a NUL in the kind', envelope(`{ kind: 'call\\u0000' }`)],
-    ['a call one unit too long', `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`],
+    [
+      'a call one unit too long',
+      `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`,
+    ],
   ])('%s', async (_, dataSource) => {
     const document = await h.documentId();
     await expectIgnored(h.run, [
@@ -200,7 +220,10 @@ test.each([
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
   const document = await h.documentId();
   const before = h.delivered();
-  await post(h.run, JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })));
+  await post(
+    h.run,
+    JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })),
+  );
   await h.untilDelivered(before + 1);
   await callFromPage(h.run, `'echo'`);
   expect(readAnswers(h.replies)).toEqual([

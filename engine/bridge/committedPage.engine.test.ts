@@ -58,15 +58,27 @@ interface Row {
 // Chromium's own error page is not Android's, and the Chromium harness reports no load
 // failures, so the failure case runs in WebKit alone.
 const failureCase: Row[] =
-  engineName === 'webkit' ? [{ case: 'a failure', target: () => refusedUrl, over: () => failures > 0, shows: 'the page before' }] : [];
+  engineName === 'webkit'
+    ? [{ case: 'a failure', target: () => refusedUrl, over: () => failures > 0, shows: 'the page before' }]
+    : [];
 
 // The page starts each navigation itself, as a link would. Whatever it ends in, the page the
 // engine shows keeps its bridge and its calls are answered: a load start that never commits
 // takes nothing from the page still on screen.
 test.each<Row>([
   { case: 'a commit', target: () => `${h.origins.otherService}/`, over: () => true, shows: 'the target' },
-  { case: 'a cancelled navigation', target: () => `${h.origins.otherService}/?cancelled`, over: (url) => decided.includes(url), shows: 'the page before' },
-  { case: 'a download', target: () => `${h.origins.service}/export.csv`, over: () => downloads.length > 0, shows: 'the page before' },
+  {
+    case: 'a cancelled navigation',
+    target: () => `${h.origins.otherService}/?cancelled`,
+    over: (url) => decided.includes(url),
+    shows: 'the page before',
+  },
+  {
+    case: 'a download',
+    target: () => `${h.origins.service}/export.csv`,
+    over: () => downloads.length > 0,
+    shows: 'the page before',
+  },
   ...failureCase,
 ])('after a navigation that ends in $case, the page the engine shows is answered', async ({ target, over, shows }) => {
   const before = await h.run<string>('location.href');

@@ -73,7 +73,10 @@ function rewriteReplies(rewrite: (piece: Record<string, unknown>) => Record<stri
   Object.defineProperty(session, 'message', {
     configurable: true,
     value: (m: Parameters<typeof message>[0]) =>
-      message({ ...m, reply: (text) => m.reply(text === '' ? text : JSON.stringify(rewrite(JSON.parse(text) as Record<string, unknown>))) }),
+      message({
+        ...m,
+        reply: (text) => m.reply(text === '' ? text : JSON.stringify(rewrite(JSON.parse(text) as Record<string, unknown>))),
+      }),
   });
   return () => Object.defineProperty(session, 'message', { configurable: true, value: message });
 }
@@ -128,7 +131,10 @@ describe('answers reach only the document that made the call', () => {
   });
 
   test.each<[string, (piece: Record<string, unknown>) => Record<string, unknown>]>([
-    ['another document id', (piece) => ({ ...piece, document: String(piece.document).replace(/^./, (c) => (c === '0' ? '1' : '0')) })],
+    [
+      'another document id',
+      (piece) => ({ ...piece, document: String(piece.document).replace(/^./, (c) => (c === '0' ? '1' : '0')) }),
+    ],
     ['another call id', (piece) => ({ ...piece, id: Number(piece.id) + 1 })],
     ['an id from Object.prototype', (piece) => ({ ...piece, id: 'constructor' })],
     ['a prototype key as id', (piece) => ({ ...piece, id: '__proto__' })],
@@ -210,18 +216,21 @@ describe('every message is bounded before it is read', () => {
 
 describe('the bridge reaches every service page', () => {
   // Only Android's older engines run the script after the page's own; iOS always runs it first.
-  (engineName === 'chromium' ? test : test.skip)('a page whose engine runs the script only after its own scripts still gets the bridge', async () => {
-    const late = await engine.openBridge({ bridgeAt: 'afterPageScripts' });
-    try {
-      late.register('echo', async (args) => args[0] ?? null);
-      await late.goto(`${late.origins.service}/late`);
-      await late.waitFor('window.readyEvents === 1');
-      expect(await callFromPage(late.run, `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
-    } finally {
-      await late.close();
-    }
-    expect(late.faults).toEqual([]);
-  });
+  (engineName === 'chromium' ? test : test.skip)(
+    'a page whose engine runs the script only after its own scripts still gets the bridge',
+    async () => {
+      const late = await engine.openBridge({ bridgeAt: 'afterPageScripts' });
+      try {
+        late.register('echo', async (args) => args[0] ?? null);
+        await late.goto(`${late.origins.service}/late`);
+        await late.waitFor('window.readyEvents === 1');
+        expect(await callFromPage(late.run, `'echo', 'late'`)).toEqual({ ok: true, value: 'late' });
+      } finally {
+        await late.close();
+      }
+      expect(late.faults).toEqual([]);
+    },
+  );
 
   test('the script run again leaves the bridge as it was and the page sees orvantis:ready once', async () => {
     const bridge = await h.run('window.orvantis');
@@ -259,7 +268,7 @@ describe('a scan answer in small steps', () => {
     const page = pullingPage('secret', document, (message) => bridge.receive(message, 'https://app.orvantis.com'));
     page.post({ kind: 'call', id: 1, name: 'stream', args: '[]' });
     while (readAnswers(page.replies).length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
-    const requests = page.replies.map(({ request }) => (JSON.parse(String(request)) as { re: string; kind: string }));
+    const requests = page.replies.map(({ request }) => JSON.parse(String(request)) as { re: string; kind: string });
     expect(requests.map((r) => r.kind)).toEqual(['call', 'next', 'next', 'next']);
     // One reply per request, each naming it, none longer than a chunk and its envelope.
     expect(page.replies.map(({ text }) => (JSON.parse(text) as { re: string }).re)).toEqual(requests.map((r) => r.re));

@@ -41,7 +41,10 @@ interface Payload {
 function* payloadBatches(): IterableIterator<Payload[]> {
   const g = new Generator(random(seed));
   for (let start = 0; start < payloadCount; start += batchSize) {
-    yield Array.from({ length: Math.min(batchSize, payloadCount - start) }, (_, j) => ({ name: g.name(), args: g.args((start + j) % 1000 === 999) }));
+    yield Array.from({ length: Math.min(batchSize, payloadCount - start) }, (_, j) => ({
+      name: g.name(),
+      args: g.args((start + j) % 1000 === 999),
+    }));
   }
 }
 
@@ -56,7 +59,9 @@ const answered = (limit: number): Verdict => `answered ${JSON.stringify([String(
 function verdictOf(answer: Answer): Verdict {
   if (!answer.ok) return typeof answer.payload === 'string' ? failed : `bad failure ${JSON.stringify(answer.payload)}`;
   const payload = answer.payload;
-  return Array.isArray(payload) && payload.every((s) => typeof s === 'string') ? `answered ${JSON.stringify(payload)}` : `bad answer ${JSON.stringify(payload)}`;
+  return Array.isArray(payload) && payload.every((s) => typeof s === 'string')
+    ? `answered ${JSON.stringify(payload)}`
+    : `bad answer ${JSON.stringify(payload)}`;
 }
 
 /** Ids whose answers differ from those expected, with both, for the failure message. */
@@ -128,9 +133,20 @@ test(`${payloadCount} calls through the bridge script in the engine`, async () =
         // The page numbers its calls from 1, in the order they are made, and never sends one
         // past the length bound: it rejects that call itself.
         const id = ++i;
-        const message = JSON.stringify({ orvantis: h.secret, document, re: `${document} ${id}`, kind: 'call', id, name: payload.name, args: JSON.stringify(args) });
+        const message = JSON.stringify({
+          orvantis: h.secret,
+          document,
+          re: `${document} ${id}`,
+          kind: 'call',
+          id,
+          name: payload.name,
+          args: JSON.stringify(args),
+        });
         const sent = message.length <= maxMessageLength;
-        const verdict = sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound ? answered(expectedLimitOfValue(args)) : failed;
+        const verdict =
+          sent && payload.name === handlerName && depthOfValue(args) <= decoderDepthBound
+            ? answered(expectedLimitOfValue(args))
+            : failed;
         items.push({ call: [payload.name, ...args] });
         expectedInPage.push(verdict);
         expectedAnswers.set(id, sent ? [verdict] : []);
@@ -145,7 +161,15 @@ test(`${payloadCount} calls through the bridge script in the engine`, async () =
           // A well-formed envelope the page's script never made is answered; the page, which
           // has no such call pending, ignores the answer.
           const id = nextForged++;
-          const post = JSON.stringify({ orvantis: h.secret, document, re: 'forged', kind: 'call', id, name: handlerName, args: '[{"pageLimit":4}]' });
+          const post = JSON.stringify({
+            orvantis: h.secret,
+            document,
+            re: 'forged',
+            kind: 'call',
+            id,
+            name: handlerName,
+            args: '[{"pageLimit":4}]',
+          });
           items.push({ post });
           expectedAnswers.set(id, [answered(4)]);
         }
@@ -154,7 +178,11 @@ test(`${payloadCount} calls through the bridge script in the engine`, async () =
       const start = i - batch.length;
       const text = await h.run<string>(`${runBatch}(${JSON.stringify(JSON.stringify(items))})`);
       const inPage = JSON.parse(text) as Verdict[];
-      wrong.push(...inPage.flatMap((verdict, j) => (verdict === expectedInPage[j] ? [] : [{ i: start + j, verdict, expected: expectedInPage[j] }])));
+      wrong.push(
+        ...inPage.flatMap((verdict, j) =>
+          verdict === expectedInPage[j] ? [] : [{ i: start + j, verdict, expected: expectedInPage[j] }],
+        ),
+      );
       // A forged call's answer may still be on its way when the page's own calls have settled.
       const count = [...expectedAnswers.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);
       differing.push(...mismatches(expectedAnswers, await answersUntil(h.replies, count)));
@@ -186,10 +214,26 @@ test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
       // Sometimes one of the arguments stands in for the whole list, which may not be a list.
       const tree = g.chance(0.05) ? (g.pick(payload.args.items) ?? g.scalar()) : payload.args;
       let args = g.render(tree);
-      let verdict = payload.name === handlerName && tree.kind === 'array' && depthOf(tree) <= decoderDepthBound ? answered(expectedLimit(tree)) : failed;
+      let verdict =
+        payload.name === handlerName && tree.kind === 'array' && depthOf(tree) <= decoderDepthBound
+          ? answered(expectedLimit(tree))
+          : failed;
       if (g.chance(0.05)) {
         // Never JSON: unclosed, trailing text, or a token JSON lacks.
-        args = g.pick([`[${args}`, `${args}x`, `${args},`, '', 'NaN', '[1,]', '01', '.5', '+1', '"\t"', "{'a':1}", '[undefined]']);
+        args = g.pick([
+          `[${args}`,
+          `${args}x`,
+          `${args},`,
+          '',
+          'NaN',
+          '[1,]',
+          '01',
+          '.5',
+          '+1',
+          '"\t"',
+          "{'a':1}",
+          '[undefined]',
+        ]);
         verdict = failed;
       }
       const envelope = JSON.stringify({ orvantis: secret, document, re: `r${id}`, kind: 'call', id, name: payload.name, args });

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-
 import { serviceOriginRules } from '../../src/webView/originRules';
 import type { PageMessage } from '../../src/webView/pageMessage';
 import type { WebViewController, WebViewHandlers } from '../../src/webView/webViewContract';
@@ -182,8 +181,7 @@ const plainPage = '<!doctype html><title>page</title><body></body>';
 
 /** How a call settled in the page. */
 export type Outcome =
-  | { readonly ok: true; readonly value: unknown }
-  | { readonly ok: false; readonly isError: boolean; readonly message: unknown };
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly isError: boolean; readonly message: unknown };
 
 /**
  * Calls a handler from the page: `argsSource` is the argument list as the page's own script
@@ -280,13 +278,23 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
         () => undefined,
         (error: unknown) => {
           // As on the phone, a script sent while a page goes away is lost with it.
-          if (!/Execution context was destroyed|Target page, context or browser has been closed|Frame was detached/.test(String(error))) faults.push(error);
+          if (
+            !/Execution context was destroyed|Target page, context or browser has been closed|Frame was detached/.test(
+              String(error),
+            )
+          )
+            faults.push(error);
         },
       );
       const tracked = settled.finally(() => injecting.delete(tracked));
       injecting.add(tracked);
     };
-    const session = new WebViewSession({ ...options.handlers, onViewCreated: () => undefined }, randomUUID, serviceOriginRules(serviceDomain), options.timing);
+    const session = new WebViewSession(
+      { ...options.handlers, onViewCreated: () => undefined },
+      randomUUID,
+      serviceOriginRules(serviceDomain),
+      options.timing,
+    );
     session.attach({
       goBack: () => undefined,
       reload: () => undefined,
@@ -301,9 +309,15 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       // Android asks the navigation decision about a GET alone (shouldOverrideUrlLoading is
       // not called for POST); a cancel leaves the page as it was, with no load start.
       const decided = request.isNavigationRequest() && request.method() === 'GET' && options.handlers?.onNavigation;
-      if (decided && !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null })) return route.abort('aborted');
+      if (decided && !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null }))
+        return route.abort('aborted');
       // An export: served as an attachment, which the engine turns into a download.
-      if (url.pathname.endsWith('.csv')) return route.fulfill({ status: 200, headers: { 'content-disposition': 'attachment', 'content-type': 'text/csv' }, body: 'a,b' });
+      if (url.pathname.endsWith('.csv'))
+        return route.fulfill({
+          status: 200,
+          headers: { 'content-disposition': 'attachment', 'content-type': 'text/csv' },
+          body: 'a,b',
+        });
       const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
     });
@@ -347,7 +361,9 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     });
     await page.addInitScript(engineScript(serviceDomain));
     // What a page can count: every `orvantis:ready` its main frame saw.
-    await page.addInitScript(`window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`);
+    await page.addInitScript(
+      `window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`,
+    );
     // At document start in every frame, as the engine would run it in every frame whose
     // origin matches; the script's own checks keep it to the service's main frames.
     if (bridgeAt === 'documentStart') await page.addInitScript(session.bridgeScript);
@@ -356,7 +372,12 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       // Bindings report in order, so once this one is back every earlier message has arrived.
       const count = deliveries.length;
       // A document without the channel sends nothing to wait for.
-      if (!(await page.mainFrame().evaluate(`!!window.ReactNativeWebView && (window.ReactNativeWebView.postMessage('quiet'), true)`))) return;
+      if (
+        !(await page
+          .mainFrame()
+          .evaluate(`!!window.ReactNativeWebView && (window.ReactNativeWebView.postMessage('quiet'), true)`))
+      )
+        return;
       while (deliveries.length <= count) await new Promise((resolve) => setTimeout(resolve, 1));
     };
     await page.goto(mainUrl);

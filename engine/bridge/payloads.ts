@@ -32,10 +32,84 @@ export const defaultLimit = 10;
 /** Ids from here on belong to messages the test forged, never to the page's own calls. */
 export const forgedIds = 1_000_000_000;
 
-const integerTexts = ['0', '-0', '1', '3', '10', '-1', '-25', '250', '9007199254740991', '-9007199254740991', '9007199254740992', '9007199254740993', '-9007199254740992', '123456789012345678901234567890'];
-const floatTexts = ['3.0', '3.5', '-0.0', '0.1', '1e2', '1E2', '1e+2', '1e-2', '-2.5e3', '1e21', '1e400', '-1e400', '5e-324', '1.7976931348623157e308', '10.000000000000001'];
-const units = ['a', 'Z', '0', ' ', '"', '\\', '/', '\b', '\f', '\n', '\r', '\t', '\u0000', '\u001f', '\u007f', '\u00e9', '\u4e2d', '\u2028', '\u2029', '\ufeff', '\ud800', '\udbff', '\udc00', '\udfff', '\ud83d\ude00', '<', '&', '{', ']', ','];
-const keys = ['pageLimit', '__proto__', 'constructor', 'toString', 'hasOwnProperty', '', 'format', 'id', 'orvantis', 'pagelimit', 'pageLimit\u0000'];
+const integerTexts = [
+  '0',
+  '-0',
+  '1',
+  '3',
+  '10',
+  '-1',
+  '-25',
+  '250',
+  '9007199254740991',
+  '-9007199254740991',
+  '9007199254740992',
+  '9007199254740993',
+  '-9007199254740992',
+  '123456789012345678901234567890',
+];
+const floatTexts = [
+  '3.0',
+  '3.5',
+  '-0.0',
+  '0.1',
+  '1e2',
+  '1E2',
+  '1e+2',
+  '1e-2',
+  '-2.5e3',
+  '1e21',
+  '1e400',
+  '-1e400',
+  '5e-324',
+  '1.7976931348623157e308',
+  '10.000000000000001',
+];
+const units = [
+  'a',
+  'Z',
+  '0',
+  ' ',
+  '"',
+  '\\',
+  '/',
+  '\b',
+  '\f',
+  '\n',
+  '\r',
+  '\t',
+  '\u0000',
+  '\u001f',
+  '\u007f',
+  '\u00e9',
+  '\u4e2d',
+  '\u2028',
+  '\u2029',
+  '\ufeff',
+  '\ud800',
+  '\udbff',
+  '\udc00',
+  '\udfff',
+  '\ud83d\ude00',
+  '<',
+  '&',
+  '{',
+  ']',
+  ',',
+];
+const keys = [
+  'pageLimit',
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  '',
+  'format',
+  'id',
+  'orvantis',
+  'pagelimit',
+  'pageLimit\u0000',
+];
 const spaces = ['', '', '', ' ', '\n', '\t', '\r\n  '];
 
 function escapeUnit(unit: string): string {
@@ -102,7 +176,10 @@ export class Generator {
     if (this.chance(0.5)) return { kind: 'array', items: Array.from({ length: count }, () => this.value(budget / 2 - 1)) };
     return {
       kind: 'object',
-      members: Array.from({ length: count }, () => [this.string(this.chance(0.5) ? this.pick(keys) : this.text(4)), this.value(budget / 2 - 1)] as const),
+      members: Array.from(
+        { length: count },
+        () => [this.string(this.chance(0.5) ? this.pick(keys) : this.text(4)), this.value(budget / 2 - 1)] as const,
+      ),
     };
   }
 
@@ -120,7 +197,10 @@ export class Generator {
     const members: [Node & { kind: 'string' }, Node][] = [];
     const count = this.int(4);
     for (let i = 0; i < count; i++) {
-      members.push([this.string(this.chance(0.7) ? 'pageLimit' : this.pick(keys)), this.chance(0.8) ? this.number() : this.value(3)]);
+      members.push([
+        this.string(this.chance(0.7) ? 'pageLimit' : this.pick(keys)),
+        this.chance(0.8) ? this.number() : this.value(3),
+      ]);
     }
     return { kind: 'object', members };
   }
@@ -155,12 +235,29 @@ export class Generator {
       args: JSON.stringify('[{"pageLimit":2}]'),
     };
     const bad: Record<string, readonly string[]> = {
-      orvantis: ['null', '""', JSON.stringify(secret.toUpperCase()), JSON.stringify(` ${secret}`), JSON.stringify(secret.slice(1)), '1', `[${JSON.stringify(secret)}]`],
+      orvantis: [
+        'null',
+        '""',
+        JSON.stringify(secret.toUpperCase()),
+        JSON.stringify(` ${secret}`),
+        JSON.stringify(secret.slice(1)),
+        '1',
+        `[${JSON.stringify(secret)}]`,
+      ],
       id: ['null', 'true', `"${id}"`, `${id}.5`, '9007199254740992', '1e300', '-0.5', `[${id}]`, `{"id":${id}}`],
       name: ['null', '1', 'true', `[${JSON.stringify(handlerName)}]`, '{}'],
       args: ['null', '[]', '[{"pageLimit":2}]', '{}', '2', 'true'],
       // Never a well-formed id: a well-formed one would be a document's word that it is on screen.
-      document: ['null', '""', '1', JSON.stringify(document.toUpperCase()), JSON.stringify(document.slice(1)), JSON.stringify(`${document}0`), JSON.stringify(`${document}\n`), `[${JSON.stringify(document)}]`],
+      document: [
+        'null',
+        '""',
+        '1',
+        JSON.stringify(document.toUpperCase()),
+        JSON.stringify(document.slice(1)),
+        JSON.stringify(`${document}0`),
+        JSON.stringify(`${document}\n`),
+        `[${JSON.stringify(document)}]`,
+      ],
       kind: ['null', '1', '"Call"', '"call "', '["call"]'],
       re: ['null', '1', '["forged"]'],
     };
@@ -175,23 +272,40 @@ export class Generator {
         return envelope(members.map(([k, v]) => [k, k === broken ? this.pick(bad[broken] ?? []) : v]));
       case 2: // a second, wrong value for a field: the last one counts
         return envelope([...members, [broken, this.pick(bad[broken] ?? [])]]);
-      case 3: { // cut short: an unclosed object is never JSON
+      case 3: {
+        // cut short: an unclosed object is never JSON
         const text = envelope(members);
         return text.slice(0, this.int(text.length));
       }
-      case 5: { // a whole call, one unit or many past the length bound
+      case 5: {
+        // a whole call, one unit or many past the length bound
         const text = envelope(members);
         return `{${' '.repeat(maxMessageLength + this.pick([1, 1000, 100_000]) - text.length)}${text.slice(1)}`;
       }
       case 4: // JSON, but not an object
-        return this.pick([`[${members.map(([, v]) => v).join(',')}]`, JSON.stringify(envelope(members)), String(id), 'null', 'true', '""']);
+        return this.pick([
+          `[${members.map(([, v]) => v).join(',')}]`,
+          JSON.stringify(envelope(members)),
+          String(id),
+          'null',
+          'true',
+          '""',
+        ]);
       default: // not text at all
-        return this.pick<unknown>([id, null, true, [envelope(members)], { orvantis: secret, document, kind: 'call', id, name: handlerName, args: '[]' }]);
+        return this.pick<unknown>([
+          id,
+          null,
+          true,
+          [envelope(members)],
+          { orvantis: secret, document, kind: 'call', id, name: handlerName, args: '[]' },
+        ]);
     }
   }
 
   name(): string {
-    return this.chance(0.9) ? handlerName : this.pick(['scandocument', 'scanDocument ', '', '__proto__', 'constructor', 'toString', this.text(6)]);
+    return this.chance(0.9)
+      ? handlerName
+      : this.pick(['scandocument', 'scanDocument ', '', '__proto__', 'constructor', 'toString', this.text(6)]);
   }
 
   render(node: Node): string {

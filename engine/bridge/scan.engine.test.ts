@@ -62,7 +62,9 @@ test('scanned JPEG files reach the page as the same bytes, in page order', async
   const expected = await Promise.all(
     paths.map(async (path, i) => ({
       prefixed: true,
-      sha256: createHash('sha256').update(await readFile(path)).digest('hex'),
+      sha256: createHash('sha256')
+        .update(await readFile(path))
+        .digest('hex'),
       width: sizes[i]?.[0],
       height: sizes[i]?.[1],
     })),

@@ -62,10 +62,16 @@ test('every message of a read fits the bridge bound', async () => {
 });
 
 test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure: RegExp }>([
-  { case: 'larger than the bound', make: async () => (await pageBlob(5000, 'text/csv')).url, maxBytes: 4999, failure: /TooLarge/ },
+  {
+    case: 'larger than the bound',
+    make: async () => (await pageBlob(5000, 'text/csv')).url,
+    maxBytes: 4999,
+    failure: /TooLarge/,
+  },
   {
     case: 'revoked before the read',
-    make: () => h.run<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
+    make: () =>
+      h.run<string>(`(function () { var u = URL.createObjectURL(new Blob(['x'])); URL.revokeObjectURL(u); return u; })()`),
     maxBytes: 1024,
     failure: /could not read/,
   },

@@ -47,8 +47,7 @@ function parseWithNode(text: string): Parsed {
 
 const show = ({ scheme, host }: Parsed) => (scheme === '' ? 'rejected' : `${scheme}://${host}`);
 
-const unicodeHost =
-  'our parser declines a host outside printable ASCII: it has no IDNA tables to map it as the engine does';
+const unicodeHost = 'our parser declines a host outside printable ASCII: it has no IDNA tables to map it as the engine does';
 const engineEscapesSpace =
   'the engine percent-escapes a space in a host (also one that U+00A0 or U+3000 maps to) where the URL standard rejects it; no first-party host either way';
 const engineEscapesAsterisk = 'the engine percent-escapes "*" in a host; both hosts are under the service domain';
@@ -173,7 +172,10 @@ beforeAll(async () => {
   const page = await browser.newPage();
   // Links resolve against the home page, as they do in the app.
   await page.setContent('<base href="https://app.orvantis.com/">');
-  corpusViews = await viewAll(page, corpus.map((e) => e.url));
+  corpusViews = await viewAll(
+    page,
+    corpus.map((e) => e.url),
+  );
   sweepViews = await viewAll(page, sweep);
 }, 60_000);
 afterAll(() => browser?.close());
@@ -191,12 +193,9 @@ function escapes(parse: (text: string) => Parsed, text: string, view: EngineView
 
 const named = corpus.map((entry, i) => [JSON.stringify(entry.url), entry, i] as const);
 
-test.each(named.filter(([, entry]) => entry.internal !== undefined))(
-  '%s is kept inside the app only as noted',
-  (_, entry) => {
-    expect(placeOf(parseWebUrl(entry.url)) !== 'external').toBe(entry.internal);
-  },
-);
+test.each(named.filter(([, entry]) => entry.internal !== undefined))('%s is kept inside the app only as noted', (_, entry) => {
+  expect(placeOf(parseWebUrl(entry.url)) !== 'external').toBe(entry.internal);
+});
 
 test.each(named)('%s: our parser keeps inside the app only what the engine loads there', (_, entry, i) => {
   expect(escapes(parseWebUrl, entry.url, corpusViews[i]!)).toEqual([]);
@@ -224,9 +223,7 @@ test.each(named)('%s: our parser places the engine serialisation where the engin
 });
 
 test('for every code point inside a host, our parser keeps inside the app only what the engine loads there', () => {
-  const found = sweep.flatMap((text, i) =>
-    escapes(parseWebUrl, text, sweepViews[i]!).map((e) => `${JSON.stringify(text)} ${e}`),
-  );
+  const found = sweep.flatMap((text, i) => escapes(parseWebUrl, text, sweepViews[i]!).map((e) => `${JSON.stringify(text)} ${e}`));
   expect(found).toEqual([]);
 });
 

@@ -60,7 +60,9 @@ export class HelperProcess {
     private readonly stopXvfb: () => Promise<void>,
   ) {
     child.stderr?.on('data', (chunk: Buffer) => void (this.stderr += chunk.toString()));
-    createInterface({ input: child.stdio[3] as Readable }).on('line', (line) => this.received(JSON.parse(line) as Record<string, unknown>));
+    createInterface({ input: child.stdio[3] as Readable }).on('line', (line) =>
+      this.received(JSON.parse(line) as Record<string, unknown>),
+    );
     child.once('exit', (code, signal) => {
       this.ended = true;
       const failure: Result = { ok: false, message: `The WebKit helper ended (${code ?? signal}): ${this.stderr}` };

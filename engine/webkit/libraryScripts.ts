@@ -34,7 +34,10 @@ function formatAfter(file: string, marker: string, constants: ReadonlyMap<string
     end = literal.lastIndex;
   }
   const args = /^\s*((?:,\s*\w+\s*)+)/.exec(file.slice(end))?.[1];
-  const names = (args ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  const names = (args ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
   let next = 0;
   return format.replace(/%@/g, () => {
     const value = constants.get(names[next++] ?? '');
@@ -45,10 +48,13 @@ function formatAfter(file: string, marker: string, constants: ReadonlyMap<string
 
 export function libraryScripts(): LibraryScripts {
   const file = source();
-  const constants = new Map([...file.matchAll(/static NSString \*const (\w+) = @"([^"]*)";/g)].map((m) => [m[1] ?? '', m[2] ?? '']));
+  const constants = new Map(
+    [...file.matchAll(/static NSString \*const (\w+) = @"([^"]*)";/g)].map((m) => [m[1] ?? '', m[2] ?? '']),
+  );
   const messageHandler = constants.get('MessageHandlerName');
   const historyHandler = constants.get('HistoryShimName');
-  if (messageHandler === undefined || historyHandler === undefined) throw new Error('RNCWebViewImpl.m no longer names its handlers');
+  if (messageHandler === undefined || historyHandler === undefined)
+    throw new Error('RNCWebViewImpl.m no longer names its handlers');
   return {
     messageHandler,
     historyHandler,

@@ -112,7 +112,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
           }
           break;
         case 'failed':
-          if (!isIgnoredFailure(event.domain, event.code)) session.loadError({ code: event.code as number, description: event.message as string });
+          if (!isIgnoredFailure(event.domain, event.code))
+            session.loadError({ code: event.code as number, description: event.message as string });
           break;
         case 'message': {
           if (event.handler === library.historyHandler) {
@@ -145,7 +146,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
     }
   });
 
-  const run = async <T>(script: string): Promise<T> => valueOf<T>(await helper.call({ op: 'run', view, body: testScriptBody(script) }));
+  const run = async <T>(script: string): Promise<T> =>
+    valueOf<T>(await helper.call({ op: 'run', view, body: testScriptBody(script) }));
   const loadEnded = () => new Promise<void>((resolve) => loadsEnded.push(resolve));
   const quiet = async () => {
     await Promise.all(injecting);

@@ -1,9 +1,4 @@
-import {
-  permissionOutcome,
-  planPermissionRequest,
-  type PermissionOutcome,
-  type PermissionPlan,
-} from './permissionPlan';
+import { permissionOutcome, planPermissionRequest, type PermissionOutcome, type PermissionPlan } from './permissionPlan';
 import type { DevicePermission, PermissionAnswer } from '../platform/devices';
 
 const app = 'https://app.orvantis.com';

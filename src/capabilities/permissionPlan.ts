@@ -4,9 +4,7 @@ import { parseWebUrl } from '../shared/webUrl';
 import type { PermissionDecision, PermissionResourceKind } from '../webView/webViewContract';
 
 /** What one page request needs: an answer at once, or the device's word on these permissions. */
-export type PermissionPlan =
-  | { readonly answer: PermissionDecision }
-  | { readonly ask: readonly DevicePermission[] };
+export type PermissionPlan = { readonly answer: PermissionDecision } | { readonly ask: readonly DevicePermission[] };
 
 /** What the device's answer means for the page, and whether the app's settings page opens first. */
 export interface PermissionOutcome {
@@ -25,11 +23,7 @@ const resourceKinds: ReadonlySet<string> = new Set<PermissionResourceKind>([
  * Decides from the request alone. Only the service's own origins get anything; a resource
  * kind the app does not know is denied, as a grant would cover it unseen.
  */
-export function planPermissionRequest(
-  serviceDomain: string,
-  origin: string,
-  resources: readonly string[],
-): PermissionPlan {
+export function planPermissionRequest(serviceDomain: string, origin: string, resources: readonly string[]): PermissionPlan {
   if (!isFirstPartyHost(parseWebUrl(origin).host, serviceDomain)) return { answer: 'deny' };
   if (!resources.every((resource) => resourceKinds.has(resource))) return { answer: 'deny' };
   const ask: DevicePermission[] = [];

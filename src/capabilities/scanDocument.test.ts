@@ -143,7 +143,10 @@ describe('scanDocument', () => {
   test('overlapping calls each get their own scanner instance', async () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['x'] });
-    await Promise.all([answerOf((sink) => scanDocument(devices, [], sink)), answerOf((sink) => scanDocument(devices, args('[{"pageLimit":2}]'), sink))]);
+    await Promise.all([
+      answerOf((sink) => scanDocument(devices, [], sink)),
+      answerOf((sink) => scanDocument(devices, args('[{"pageLimit":2}]'), sink)),
+    ]);
     expect(calls.scannersCreated.map((o) => o.pageLimit)).toEqual([10, 2]);
     expect(calls.scannersClosed).toBe(2);
   });

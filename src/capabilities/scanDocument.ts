@@ -40,11 +40,7 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
  * receives part of a scan. The scanner is asked to close once, after the last page and
  * before the answer ends. The screen's `_scanDocument`.
  */
-export async function scanDocument(
-  devices: ScanDevices,
-  args: readonly JsonValue[],
-  entries: EntryStream,
-): Promise<string[]> {
+export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[], entries: EntryStream): Promise<string[]> {
   const scanner = devices.scanner.create({
     format: 'jpeg',
     pageLimit: pageLimitFrom(args),

@@ -14,13 +14,24 @@ test('without either setting the app declares no link handling and there are no 
 });
 
 test('with both, verified intent filters, associated domains and both files from the same values', () => {
-  const settings = appLinkSettingsFromEnvironment({ ORVANTIS_ANDROID_CERT_SHA256: `${fingerprint}, ${other}`, ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345' });
+  const settings = appLinkSettingsFromEnvironment({
+    ORVANTIS_ANDROID_CERT_SHA256: `${fingerprint}, ${other}`,
+    ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345',
+  });
   expect(androidAppLinks(settings, 'app.orvantis.com')).toEqual({
     intentFilters: [
-      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: 'app.orvantis.com' }], category: ['BROWSABLE', 'DEFAULT'] },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'app.orvantis.com' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
   });
-  expect(iosAppLinks(settings, 'app.orvantis.com')).toEqual({ associatedDomains: ['applinks:app.orvantis.com'], appleTeamId: 'ABCDE12345' });
+  expect(iosAppLinks(settings, 'app.orvantis.com')).toEqual({
+    associatedDomains: ['applinks:app.orvantis.com'],
+    appleTeamId: 'ABCDE12345',
+  });
   expect(wellKnownFiles(settings, app)).toEqual({
     'assetlinks.json': [
       {

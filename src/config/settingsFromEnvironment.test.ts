@@ -33,7 +33,10 @@ test.each([
   [{ ORVANTIS_HOME_URL: 'https://app.orvantis.com./' }, /homeUrl .*must not end with a dot/],
   [{ ORVANTIS_SERVICE_DOMAIN: 'orvantis.com.' }, /serviceDomain .*must not end with a dot/],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.payvera.com.,checkout.payvera.com' }, /paymentGatewayHosts .*must not end with a dot/],
-  [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'pay.orvantis.com,checkout.payvera.com' }, /paymentGatewayHosts .*outside serviceDomain orvantis.com/],
+  [
+    { ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'pay.orvantis.com,checkout.payvera.com' },
+    /paymentGatewayHosts .*outside serviceDomain orvantis.com/,
+  ],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'api.payvera.com,orvantis.com' }, /paymentGatewayHosts .*outside serviceDomain/],
   [{ ORVANTIS_SERVICE_DOMAIN: 'Orvantis.com' }, /serviceDomain .*lower case/],
   [{ ORVANTIS_SERVICE_DOMAIN: 'localhost' }, /serviceDomain .*two labels/],

@@ -49,7 +49,11 @@ jest.mock('expo-file-system', () => {
       entries.set(`${this.parentDirectory.uri}/${name}`, entries.get(this.uri)!);
       entries.delete(this.uri);
     }
-    static async downloadFileAsync(url: string, to: Entry, options: { headers: Record<string, string>; onProgress: (p: object) => void }) {
+    static async downloadFileAsync(
+      url: string,
+      to: Entry,
+      options: { headers: Record<string, string>; onProgress: (p: object) => void },
+    ) {
       downloads.push({ url, to: to.uri, headers: options.headers });
       options.onProgress({ bytesWritten: 3, totalBytes: -1 });
       const file = to instanceof Directory ? new File(to, 'guessed.pdf') : (to as File);
@@ -75,7 +79,10 @@ test('each download gets a folder of its own; a name used twice is two files, ea
   await cacheDownloadFiles.append(first, 'export.csv', 'ZGVm');
   const uri = await cacheDownloadFiles.append(second, 'export.csv', 'eHl6');
   expect(uri).toBe(`${second.replace(/\/$/, '')}/export.csv`);
-  expect([...fileSystem.entries].filter(([, content]) => content !== null).map(([, content]) => content)).toEqual(['YWJjZGVm', 'eHl6']);
+  expect([...fileSystem.entries].filter(([, content]) => content !== null).map(([, content]) => content)).toEqual([
+    'YWJjZGVm',
+    'eHl6',
+  ]);
   await cacheDownloadFiles.removeFolder(second);
   await cacheDownloadFiles.removeFolder(second);
   expect([...fileSystem.entries.values()].filter((content) => content !== null)).toEqual(['YWJjZGVm']);
@@ -91,7 +98,11 @@ test('a fetch without a name lets the response name the file; progress without a
     signal: new AbortController().signal,
   });
   expect(fetched.name).toBe('guessed.pdf');
-  expect(fileSystem.downloads.at(-1)).toEqual({ url: 'https://app.orvantis.com/r.pdf', to: folder.replace(/\/$/, ''), headers: { Cookie: 'session=1' } });
+  expect(fileSystem.downloads.at(-1)).toEqual({
+    url: 'https://app.orvantis.com/r.pdf',
+    to: folder.replace(/\/$/, ''),
+    headers: { Cookie: 'session=1' },
+  });
   expect(progress).toEqual([[3, null]]);
   const renamed = await cacheDownloadFiles.rename(fetched.uri, 'Invoice 7.pdf');
   expect(renamed).toMatch(/\/Invoice 7\.pdf$/);
@@ -108,5 +119,7 @@ test('the start-up clean-up removes folders made before the time and files of ea
   const recent = await cacheDownloadFiles.createFolder();
   await cacheDownloadFiles.append(recent, 'new.csv', 'Yw==');
   await cacheDownloadFiles.removeMadeBefore(now - day);
-  expect([...fileSystem.entries.keys()].sort()).toEqual(['file:///cache/downloads', recent.replace(/\/$/, ''), `${recent.replace(/\/$/, '')}/new.csv`].sort());
+  expect([...fileSystem.entries.keys()].sort()).toEqual(
+    ['file:///cache/downloads', recent.replace(/\/$/, ''), `${recent.replace(/\/$/, '')}/new.csv`].sort(),
+  );
 });

@@ -6,22 +6,20 @@ describe('the queue', () => {
   test('runs activities in order of arrival, each after the one before has ended', async () => {
     const queue = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
     const events: string[] = [];
-    const activity = (name: string, fails = false) => async () => {
-      events.push(`${name} starts`);
-      await settle();
-      events.push(`${name} ends`);
-      if (fails) throw new Error(name);
-      return name;
-    };
+    const activity =
+      (name: string, fails = false) =>
+      async () => {
+        events.push(`${name} starts`);
+        await settle();
+        events.push(`${name} ends`);
+        if (fails) throw new Error(name);
+        return name;
+      };
     const thrown = () => {
       events.push('thrown');
       throw new Error('thrown');
     };
-    const results = await Promise.allSettled([
-      queue.run(activity('a', true)),
-      queue.run(thrown),
-      queue.run(activity('b')),
-    ]);
+    const results = await Promise.allSettled([queue.run(activity('a', true)), queue.run(thrown), queue.run(activity('b'))]);
     expect(events).toEqual(['a starts', 'a ends', 'thrown', 'b starts', 'b ends']);
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual(['a', 'thrown', 'b']);
   });

@@ -26,7 +26,9 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   __esModule: true,
   ...jest.requireActual('../../jest/deviceLibraryFakes').fakeVisionKitScanner(),
 }));
-jest.mock('react-native-image-picker/src/platforms/native', () => jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker());
+jest.mock('react-native-image-picker/src/platforms/native', () =>
+  jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker(),
+);
 // Page files deleted by path, as expo-file-system's File does.
 jest.mock('expo-file-system', () => {
   const deleted: string[] = [];
@@ -77,7 +79,7 @@ describe('the libraries on their own, overlapped', () => {
     expect(seen.startUp).toEqual({ [camera]: 'granted' });
   });
 
-  test('a second scan takes over the first one\'s callback: the first never settles', async () => {
+  test("a second scan takes over the first one's callback: the first never settles", async () => {
     const seen = outcomes({
       first: mlKit.launchDocumentScannerAsync({ pageLimit: 10 }),
       second: mlKit.launchDocumentScannerAsync({ pageLimit: 10 }),
@@ -122,24 +124,27 @@ describe('through the adapters, one device activity at a time', () => {
   test.each([
     ['Android', mlKitScanner, mlKit.screens],
     ['iOS', visionKitScanner, visionKit.screens],
-  ])('%s: a double tap on scan opens one scanner after the other, each call its own pages', async (_platform, scanner, screens) => {
-    const seen = outcomes({
-      first: scanner.create(scanOptions).scan(),
-      second: scanner.create({ ...scanOptions, pageLimit: 2 }).scan(),
-    });
-    await settle();
-    expect(screens.open).toHaveLength(1);
-    screens.showing().finish({ pages: 3 });
-    await settle();
-    expect((seen.first as { pages: string[] }).pages).toHaveLength(3);
-    expect(screens.open).toHaveLength(1);
-    screens.showing().finish('cancel');
-    await settle();
-    // A cancel is a result without pages: null from ML Kit, an empty list from VisionKit's adapter.
-    expect((seen.second as { pages: string[] | null }).pages ?? []).toEqual([]);
-  });
+  ])(
+    '%s: a double tap on scan opens one scanner after the other, each call its own pages',
+    async (_platform, scanner, screens) => {
+      const seen = outcomes({
+        first: scanner.create(scanOptions).scan(),
+        second: scanner.create({ ...scanOptions, pageLimit: 2 }).scan(),
+      });
+      await settle();
+      expect(screens.open).toHaveLength(1);
+      screens.showing().finish({ pages: 3 });
+      await settle();
+      expect((seen.first as { pages: string[] }).pages).toHaveLength(3);
+      expect(screens.open).toHaveLength(1);
+      screens.showing().finish('cancel');
+      await settle();
+      // A cancel is a result without pages: null from ML Kit, an empty list from VisionKit's adapter.
+      expect((seen.second as { pages: string[] | null }).pages ?? []).toEqual([]);
+    },
+  );
 
-  test('a camera fallback that overlaps a page\'s permission request, and a second fallback', async () => {
+  test("a camera fallback that overlaps a page's permission request, and a second fallback", async () => {
     permissionsLibrary.granted.add(camera);
     const seen = outcomes({
       prompt: runtimePermissions.request(['microphone']),
@@ -199,7 +204,7 @@ describe('a device activity whose result never comes back', () => {
         permissionsLibrary.prompts.showing().finish('cancel');
       },
     ],
-  ])('%s: once the app is back, a page\'s camera request still prompts', async (_case, start, lose) => {
+  ])("%s: once the app is back, a page's camera request still prompts", async (_case, start, lose) => {
     const seen = outcomes({ lost: start() });
     await settle();
     // The scanner's or the prompt's own activity covers the app, which comes back re-created.
@@ -256,7 +261,10 @@ describe.each([
 
 describe('iOS scanner', () => {
   // ML Kit refuses a limit below one before its screens open; VisionKit is not opened for one.
-  test.each([['zero', 0], ['negative', -3]])('a %s limit opens no scanner and fails', async (_case, pageLimit) => {
+  test.each([
+    ['zero', 0],
+    ['negative', -3],
+  ])('a %s limit opens no scanner and fails', async (_case, pageLimit) => {
     await expect(visionKitScanner.create({ ...scanOptions, pageLimit }).scan()).rejects.toThrow(RangeError);
     expect(visionKit.screens.open).toHaveLength(0);
   });

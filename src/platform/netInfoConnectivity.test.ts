@@ -28,7 +28,11 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => {
   return { __esModule: true, default: module };
 });
 
-const mockNative = nativeModule as unknown as { device: { type: string; isConnected: boolean }; queries: number; listeners: number };
+const mockNative = nativeModule as unknown as {
+  device: { type: string; isConnected: boolean };
+  queries: number;
+  listeners: number;
+};
 const device = mockNative.device;
 
 const reachabilityRequests = jest.fn(async () => new Response(null, { status: 204 }));

@@ -72,7 +72,7 @@ test('the Retry button is a touch target of at least 48 dp', () => {
   expect(StyleSheet.flatten(content.props.style as object)).toMatchObject({ minHeight: 48 });
 });
 
-test('a screen reader hears each Retry\'s result, also when the headline stays the same', async () => {
+test("a screen reader hears each Retry's result, also when the headline stays the same", async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   announce.mockClear();
   // As the shell's retry does: the flags are set, and the screen laid out again, before it ends.

@@ -29,10 +29,30 @@ describe('load errors', () => {
   }
 
   test.each<ErrorCase>([
-    { case: 'main frame: the load failure is marked', request: { isForMainFrame: true }, flags: { offline: false, loadFailed: false }, layouts: [{ offline: false, loadFailed: true }] },
-    { case: 'main frame while offline: both flags', request: { isForMainFrame: true }, flags: { offline: true, loadFailed: false }, layouts: [{ offline: true, loadFailed: true }] },
-    { case: 'main frame, already failed: one more layout', request: { isForMainFrame: true }, flags: { offline: false, loadFailed: true }, layouts: [{ offline: false, loadFailed: true }] },
-    { case: 'a subframe: nothing', request: { isForMainFrame: false }, flags: { offline: false, loadFailed: false }, layouts: [] },
+    {
+      case: 'main frame: the load failure is marked',
+      request: { isForMainFrame: true },
+      flags: { offline: false, loadFailed: false },
+      layouts: [{ offline: false, loadFailed: true }],
+    },
+    {
+      case: 'main frame while offline: both flags',
+      request: { isForMainFrame: true },
+      flags: { offline: true, loadFailed: false },
+      layouts: [{ offline: true, loadFailed: true }],
+    },
+    {
+      case: 'main frame, already failed: one more layout',
+      request: { isForMainFrame: true },
+      flags: { offline: false, loadFailed: true },
+      layouts: [{ offline: false, loadFailed: true }],
+    },
+    {
+      case: 'a subframe: nothing',
+      request: { isForMainFrame: false },
+      flags: { offline: false, loadFailed: false },
+      layouts: [],
+    },
     { case: 'no frame given: nothing', request: {}, flags: { offline: true, loadFailed: false }, layouts: [] },
   ])('$case', ({ request, flags, layouts }) => {
     const subject = record(flags);

@@ -33,11 +33,7 @@ export async function retryLoad(connectivity: Devices['connectivity'], record: R
  * in place of the reload, offline too, so the next Retry reloads the linked page rather than
  * the one that failed.
  */
-export async function retryWithLink(
-  connectivity: Devices['connectivity'],
-  record: RecoveryRecord,
-  url: string,
-): Promise<void> {
+export async function retryWithLink(connectivity: Devices['connectivity'], record: RecoveryRecord, url: string): Promise<void> {
   await applyConnectivity(connectivity, record);
   record._controller?.load(url);
 }

@@ -16,15 +16,43 @@ function decodeDataUrl(url: string, maxBytes: number, sliceChars?: number): Deco
 
 describe('decodeDataUrl', () => {
   test.each<{ case: string; url: string; result: Decoded }>([
-    { case: 'percent-encoded text', url: 'data:text/csv,a%2Cb%0A1,2', result: { base64: base64Of('a,b\n1,2'), type: 'text/csv' } },
-    { case: 'Base64 with parameters and odd case', url: 'data:Application/PDF;name=x.pdf;BASE64,JVBERi0=', result: { base64: 'JVBERi0=', type: 'application/pdf' } },
-    { case: 'forgiving Base64: spaces, no fill', url: 'data:;base64,aG V s%0Abw', result: { base64: 'aGVsbw==', type: 'text/plain' } },
+    {
+      case: 'percent-encoded text',
+      url: 'data:text/csv,a%2Cb%0A1,2',
+      result: { base64: base64Of('a,b\n1,2'), type: 'text/csv' },
+    },
+    {
+      case: 'Base64 with parameters and odd case',
+      url: 'data:Application/PDF;name=x.pdf;BASE64,JVBERi0=',
+      result: { base64: 'JVBERi0=', type: 'application/pdf' },
+    },
+    {
+      case: 'forgiving Base64: spaces, no fill',
+      url: 'data:;base64,aG V s%0Abw',
+      result: { base64: 'aGVsbw==', type: 'text/plain' },
+    },
     { case: 'no type at all', url: 'data:,hi', result: { base64: base64Of('hi'), type: 'text/plain' } },
-    { case: 'non-ASCII text as UTF-8', url: 'data:text/plain,€', result: { base64: Buffer.from('€').toString('base64'), type: 'text/plain' } },
-    { case: 'a fragment after Base64 is no part of the body', url: 'data:application/pdf;base64,JVBERi0=#page=2', result: { base64: 'JVBERi0=', type: 'application/pdf' } },
-    { case: 'a fragment after text is no part of the body', url: 'data:text/csv,a%2Cb#top', result: { base64: base64Of('a,b'), type: 'text/csv' } },
+    {
+      case: 'non-ASCII text as UTF-8',
+      url: 'data:text/plain,€',
+      result: { base64: Buffer.from('€').toString('base64'), type: 'text/plain' },
+    },
+    {
+      case: 'a fragment after Base64 is no part of the body',
+      url: 'data:application/pdf;base64,JVBERi0=#page=2',
+      result: { base64: 'JVBERi0=', type: 'application/pdf' },
+    },
+    {
+      case: 'a fragment after text is no part of the body',
+      url: 'data:text/csv,a%2Cb#top',
+      result: { base64: base64Of('a,b'), type: 'text/csv' },
+    },
     { case: 'an escaped "#" is body', url: 'data:text/plain,%23tag', result: { base64: base64Of('#tag'), type: 'text/plain' } },
-    { case: 'only two hex digits make an escape', url: 'data:,%u0041%4G%41', result: { base64: base64Of('%u0041%4GA'), type: 'text/plain' } },
+    {
+      case: 'only two hex digits make an escape',
+      url: 'data:,%u0041%4G%41',
+      result: { base64: base64Of('%u0041%4GA'), type: 'text/plain' },
+    },
     { case: 'no comma before the fragment', url: 'data:text/plain#,hi', result: 'malformed' },
     { case: 'no comma', url: 'data:text/plain;base64', result: 'malformed' },
     { case: 'Base64 of impossible length', url: 'data:;base64,aGVsb', result: 'malformed' },

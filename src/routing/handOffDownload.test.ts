@@ -64,7 +64,9 @@ describe('the service’s own downloads', () => {
     await download(pdf);
     expect(calls.fetched[0]).toMatchObject({ headers: {}, name: null });
     expect([...savedFiles.keys()]).toEqual(['1/Invoice 7.pdf']);
-    expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/octet-stream' }]);
+    expect(calls.shared).toEqual([
+      { fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/octet-stream' },
+    ]);
   });
 
   test.each<{ case: string; response: (f: ReturnType<typeof setUp>) => Promise<never> }>([
@@ -87,7 +89,10 @@ describe('the service’s own downloads', () => {
   });
 
   test.each<{ case: string; breaks: (f: ReturnType<typeof setUp>) => void }>([
-    { case: 'the cache refuses a folder', breaks: (f) => (f.devices.downloads.createFolder = () => Promise.reject(new Error('ENOSPC'))) },
+    {
+      case: 'the cache refuses a folder',
+      breaks: (f) => (f.devices.downloads.createFolder = () => Promise.reject(new Error('ENOSPC'))),
+    },
     { case: 'the cookie store fails', breaks: (f) => (f.answers.cookies = () => Promise.reject(new Error('store gone'))) },
   ])('$case: the progress goes and one line says so', async ({ breaks }) => {
     const fakes = setUp();
@@ -200,19 +205,22 @@ describe('page-made exports, one at a time', () => {
   test.each([
     ['a blob read', 'blob:https://app.orvantis.com/2'],
     ['a data: export', 'data:text/csv;base64,YSxi'],
-  ])('while one is read, saved or shared, %s is refused with the one-line failure, and the next one after runs', async (_case, second) => {
-    const { web, savedFiles, banners, download } = setUp();
-    let finishRead: (content: { base64: string; type: string }) => void = () => undefined;
-    web.answers.readBlob = () => new Promise((resolve) => (finishRead = resolve));
-    const first = download('blob:https://app.orvantis.com/1');
-    await settle();
-    await download(second);
-    expect(banners.at(-1)).toEqual(expect.objectContaining({ kind: 'failed' }));
-    finishRead({ base64: base64Of('a,b'), type: 'text/csv' });
-    await first;
-    web.answers.readBlob = async () => ({ base64: base64Of('c,d'), type: 'text/csv' });
-    const saved = savedFiles.size;
-    await download(second);
-    expect(savedFiles.size).toBe(saved + 1);
-  });
+  ])(
+    'while one is read, saved or shared, %s is refused with the one-line failure, and the next one after runs',
+    async (_case, second) => {
+      const { web, savedFiles, banners, download } = setUp();
+      let finishRead: (content: { base64: string; type: string }) => void = () => undefined;
+      web.answers.readBlob = () => new Promise((resolve) => (finishRead = resolve));
+      const first = download('blob:https://app.orvantis.com/1');
+      await settle();
+      await download(second);
+      expect(banners.at(-1)).toEqual(expect.objectContaining({ kind: 'failed' }));
+      finishRead({ base64: base64Of('a,b'), type: 'text/csv' });
+      await first;
+      web.answers.readBlob = async () => ({ base64: base64Of('c,d'), type: 'text/csv' });
+      const saved = savedFiles.size;
+      await download(second);
+      expect(savedFiles.size).toBe(saved + 1);
+    },
+  );
 });

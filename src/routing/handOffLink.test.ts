@@ -7,7 +7,6 @@ import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 // jest resolves a pair to its iOS file; the navigation decision below reaches the Android one.
 jest.mock('./handOffLink', () => jest.requireActual('./handOffLink.ts'));
 
-
 describe('handOffLink on Android', () => {
   function setUp(refused: readonly string[]) {
     const fakes = fakeDevices();
@@ -62,9 +61,24 @@ describe('handOffLink on Android', () => {
   );
 
   test.each<{ case: string; text: string; launched: string[]; loads: string[] }>([
-    { case: 'a service page loads inside', text: 'intent://app.orvantis.com/invoices/7#Intent;scheme=https;end', launched: [], loads: ['https://app.orvantis.com/invoices/7'] },
-    { case: 'a gateway page loads inside', text: 'intent://checkout.payvera.com/s/1#Intent;scheme=https;package=com.android.chrome;end', launched: [], loads: ['https://checkout.payvera.com/s/1'] },
-    { case: 'another host goes out', text: 'intent://bank.example/upi#Intent;scheme=https;end', launched: ['https://bank.example/upi'], loads: [] },
+    {
+      case: 'a service page loads inside',
+      text: 'intent://app.orvantis.com/invoices/7#Intent;scheme=https;end',
+      launched: [],
+      loads: ['https://app.orvantis.com/invoices/7'],
+    },
+    {
+      case: 'a gateway page loads inside',
+      text: 'intent://checkout.payvera.com/s/1#Intent;scheme=https;package=com.android.chrome;end',
+      launched: [],
+      loads: ['https://checkout.payvera.com/s/1'],
+    },
+    {
+      case: 'another host goes out',
+      text: 'intent://bank.example/upi#Intent;scheme=https;end',
+      launched: ['https://bank.example/upi'],
+      loads: [],
+    },
   ])('an http(s) scheme form is routed like any link: $case', async ({ text, launched, loads }) => {
     const { calls, web, open } = setUp([]);
     await open(text);

@@ -1,7 +1,6 @@
 import { type IntentLink, parseIntentLink, uriDecode } from './intentLink';
 import { upiIntentLink, upiSchemeUrl } from '../../jest/fixtures';
 
-
 describe('parseIntentLink', () => {
   test.each<{ case: string; text: string; link: IntentLink | null }>([
     {
@@ -55,7 +54,11 @@ describe('parseIntentLink', () => {
     },
     { case: 'missing end', text: 'intent://pay#Intent;scheme=upi;package=in.bank.app', link: null },
     { case: 'no #Intent; part', text: 'intent://pay?pa=x#frag', link: null },
-    { case: 'a "#" after #Intent; (unescaped fallback fragment)', text: 'intent://p#Intent;scheme=upi;S.browser_fallback_url=https://a.example/#x;end', link: null },
+    {
+      case: 'a "#" after #Intent; (unescaped fallback fragment)',
+      text: 'intent://p#Intent;scheme=upi;S.browser_fallback_url=https://a.example/#x;end',
+      link: null,
+    },
     { case: 'an unknown extra type', text: 'intent://p#Intent;scheme=upi;X.key=1;end', link: null },
     { case: 'another scheme', text: 'https://app.orvantis.com/#Intent;scheme=upi;end', link: null },
     { case: 'garbage', text: 'intent:#Intent;;;=;', link: null },

@@ -11,7 +11,15 @@ const scheme = /^[a-z][a-z0-9+.-]*$/i;
 // Extra types Intent.parseUri knows; any other makes it reject the whole link.
 const extraPrefix = /^[SBbcdfils]\./;
 const knownItems: ReadonlySet<string> = new Set([
-  'action', 'category', 'type', 'identifier', 'launchFlags', 'package', 'component', 'scheme', 'sourceBounds',
+  'action',
+  'category',
+  'type',
+  'identifier',
+  'launchFlags',
+  'package',
+  'component',
+  'scheme',
+  'sourceBounds',
 ]);
 const packageName = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 

@@ -3,8 +3,6 @@ export function isFirstPartyHost(host: string, serviceDomain: string): boolean {
   if (host === serviceDomain) return true;
   const suffixLength = serviceDomain.length + 1;
   return (
-    host.length >= suffixLength &&
-    host.charCodeAt(host.length - suffixLength) === 0x2e /* . */ &&
-    host.endsWith(serviceDomain)
+    host.length >= suffixLength && host.charCodeAt(host.length - suffixLength) === 0x2e /* . */ && host.endsWith(serviceDomain)
   );
 }

@@ -1,10 +1,4 @@
-import {
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { orvantisTheme } from './theme';
@@ -17,9 +11,10 @@ test('the shipped colours are the ones generated from the seed', () => {
 });
 
 test.each(
-  Object.entries(MaterialDynamicColors).filter(
-    ([role, color]) => typeof color === 'object' && role in MD3LightTheme.colors,
-  ) as [keyof typeof MD3LightTheme.colors, DynamicColor][],
+  Object.entries(MaterialDynamicColors).filter(([role, color]) => typeof color === 'object' && role in MD3LightTheme.colors) as [
+    keyof typeof MD3LightTheme.colors,
+    DynamicColor,
+  ][],
 )('%s is the tonal-spot scheme role', (role, color) => {
   expect(orvantisTheme.colors[role]).toBe(hexFromArgb(color.getArgb(scheme)).toLowerCase());
 });

@@ -43,12 +43,19 @@ const plainAuthority = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z][A-Za-z0-9-]*
 // What may follow a plain authority for the parser to keep it as it is: characters no part
 // of a special URL percent-encodes ("'" only in the fragment or the path), and no "." or ".."
 // segment for it to resolve.
-const plainRest = /^(?:\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/]*)?(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@%/?]*)?(?:#[A-Za-z0-9\-._~!$&'()*+,;=:@%/?#]*)?$/;
+const plainRest =
+  /^(?:\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/]*)?(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@%/?]*)?(?:#[A-Za-z0-9\-._~!$&'()*+,;=:@%/?#]*)?$/;
 const dotSegment = /\/(?:\.|%2e){1,2}(?:[/?#]|$)/i;
 const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 /** The parser's text for a plain http(s) URL, or undefined when the rest needs the parser. */
-function plainText(received: string, authority: string, scheme: string, host: string, port: string | undefined): string | undefined {
+function plainText(
+  received: string,
+  authority: string,
+  scheme: string,
+  host: string,
+  port: string | undefined,
+): string | undefined {
   const rest = received.slice(authority.length);
   if (!plainRest.test(rest) || dotSegment.test(rest)) return undefined;
   const portText = port === undefined || port === '' || Number(port) === Number(defaultPorts[scheme]) ? '' : `:${Number(port)}`;

@@ -108,12 +108,32 @@ test('while the keyboard is up the page area ends at its top', async () => {
 
 describe('links that open the app', () => {
   test.each<{ case: string; initialLink: () => Promise<string | null>; loads: string }>([
-    { case: 'a service link at cold start is the initial request', initialLink: async () => 'https://app.orvantis.com/invoices/7?tab=pdf', loads: 'https://app.orvantis.com/invoices/7?tab=pdf' },
-    { case: 'another service host too', initialLink: async () => 'https://help.orvantis.com/a', loads: 'https://help.orvantis.com/a' },
-    { case: 'a foreign link is ignored', initialLink: async () => 'https://evil.example/app.orvantis.com', loads: 'https://app.orvantis.com/' },
-    { case: 'the app’s own scheme is ignored', initialLink: async () => 'orvantis://invoices/7', loads: 'https://app.orvantis.com/' },
+    {
+      case: 'a service link at cold start is the initial request',
+      initialLink: async () => 'https://app.orvantis.com/invoices/7?tab=pdf',
+      loads: 'https://app.orvantis.com/invoices/7?tab=pdf',
+    },
+    {
+      case: 'another service host too',
+      initialLink: async () => 'https://help.orvantis.com/a',
+      loads: 'https://help.orvantis.com/a',
+    },
+    {
+      case: 'a foreign link is ignored',
+      initialLink: async () => 'https://evil.example/app.orvantis.com',
+      loads: 'https://app.orvantis.com/',
+    },
+    {
+      case: 'the app’s own scheme is ignored',
+      initialLink: async () => 'orvantis://invoices/7',
+      loads: 'https://app.orvantis.com/',
+    },
     { case: 'no link', initialLink: async () => null, loads: 'https://app.orvantis.com/' },
-    { case: 'a failing query counts as no link', initialLink: () => Promise.reject(new Error('no activity')), loads: 'https://app.orvantis.com/' },
+    {
+      case: 'a failing query counts as no link',
+      initialLink: () => Promise.reject(new Error('no activity')),
+      loads: 'https://app.orvantis.com/',
+    },
   ])('$case', async ({ initialLink, loads }) => {
     const { webView, calls } = await renderShell((fakes) => (fakes.answers.initialLink = initialLink));
     expect(webView().props.source).toMatchObject({ uri: loads });
@@ -130,7 +150,9 @@ describe('links that open the app', () => {
       answer('https://app.orvantis.com/x');
       await settle();
     });
-    expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual(['https://app.orvantis.com/x']);
+    expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual([
+      'https://app.orvantis.com/x',
+    ]);
   });
 
   test('a link while the app runs loads in the same web view, never a second one; others are ignored', async () => {
@@ -173,7 +195,11 @@ describe('a link that arrives while the retry screen shows', () => {
 
   test.each<{ case: string; connections: string[]; headline: string | null }>([
     { case: 'online: the retry screen goes and the link loads', connections: ['wifi'], headline: null },
-    { case: 'offline: the retry screen says so, the link loads beneath it for the next Retry', connections: ['none'], headline: 'No internet connection' },
+    {
+      case: 'offline: the retry screen says so, the link loads beneath it for the next Retry',
+      connections: ['none'],
+      headline: 'No internet connection',
+    },
   ])('is handled as Retry is, loading the link instead of reloading: $case', async ({ connections, headline }) => {
     const { webView, arriveLink, answers, calls } = await renderShell();
     act(() => webView().props.onLoadingError(loadError()));
@@ -186,7 +212,10 @@ describe('a link that arrives while the retry screen shows', () => {
     commands.restore();
     expect(calls.connectivityQueries).toBe(1);
     expect(screen.queryByTestId('retry-headline')?.props.children ?? null).toBe(headline);
-    expect(commands.seen).toEqual({ reloads: 0, scripts: ['window.location.assign("https://app.orvantis.com/invoices/8");true;'] });
+    expect(commands.seen).toEqual({
+      reloads: 0,
+      scripts: ['window.location.assign("https://app.orvantis.com/invoices/8");true;'],
+    });
   });
 
   test('without the retry screen a link loads at once, with no connectivity query', async () => {

@@ -157,7 +157,10 @@ describe('back action', () => {
 describe('downloads through the state record', () => {
   test('a download from the service is fetched here, never handed to the device, where App Links would bring it back', async () => {
     const { state, calls } = shell();
-    state._onDownload(fakeController().controller, { url: 'https://app.orvantis.com/invoices/7/pdf', mimeType: 'application/pdf' });
+    state._onDownload(fakeController().controller, {
+      url: 'https://app.orvantis.com/invoices/7/pdf',
+      mimeType: 'application/pdf',
+    });
     await settle();
     expect(calls.launched).toEqual([]);
     expect(calls.shared).toHaveLength(1);

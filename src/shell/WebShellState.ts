@@ -103,10 +103,8 @@ export class _WebShellState {
 
   readonly _retry = (): Promise<void> => retryLoad(this.devices.connectivity, this);
 
-  readonly _onPermission = (
-    _controller: WebViewController,
-    request: PagePermissionRequest,
-  ): Promise<PagePermissionResponse> => answerPermissionRequest(this.devices.permissions, this.settings, request);
+  readonly _onPermission = (_controller: WebViewController, request: PagePermissionRequest): Promise<PagePermissionResponse> =>
+    answerPermissionRequest(this.devices.permissions, this.settings, request);
 
   readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
     serveScanCall(this.devices, this.settings, caller, args, entries);

@@ -41,7 +41,14 @@ const rows: Record<string, Row> = {
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
     act: (s, f) =>
-      handOffDownload(f.devices, testSettings, f.web.controller, { url: 'https://files.example/a.pdf' }, downloadReport(s), exportGate()),
+      handOffDownload(
+        f.devices,
+        testSettings,
+        f.web.controller,
+        { url: 'https://files.example/a.pdf' },
+        downloadReport(s),
+        exportGate(),
+      ),
     outcome: 'fails',
   },
   'connectivity, on Retry': {

@@ -81,8 +81,11 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
 });
 
 describe('Android navigation decisions', () => {
-  const decide = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, url: string, lockIdentifier: number) =>
-    native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'other' }));
+  const decide = (
+    native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } },
+    url: string,
+    lockIdentifier: number,
+  ) => native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier, navigationType: 'other' }));
 
   test.each([
     ['https://app.orvantis.com/next', true, []],
@@ -132,12 +135,14 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     }
   });
 
-  test('a download event\'s empty name and type count as none', async () => {
+  test("a download event's empty name and type count as none", async () => {
     const { native, calls, answers } = renderOn(platform);
     answers.readBase64 = async () => 'aGk=';
     native.props.onFileDownload(nativeEvent({ downloadUrl: 'data:text/plain,hi', contentDisposition: '', mimeType: '' }));
     await settle();
-    expect(calls.shared).toEqual([{ fileUrl: expect.stringMatching(/^file:\/\/\/cache\/downloads\/.+\.txt$/), mimeType: 'text/plain' }]);
+    expect(calls.shared).toEqual([
+      { fileUrl: expect.stringMatching(/^file:\/\/\/cache\/downloads\/.+\.txt$/), mimeType: 'text/plain' },
+    ]);
   });
 
   test('a reported download from another host goes to the device', async () => {
@@ -178,26 +183,31 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     ['the main frame of a service page', 'https://app.orvantis.com', true, 1],
     ['the main frame of the checkout page', 'https://checkout.payvera.com', true, 0],
     ['a frame inside a service page', 'https://app.orvantis.com', false, 0],
-  ])('a call from %s: scanners opened %s; every message is replied to once, by its identifier', async (_case, origin, isMainFrame, opened) => {
-    const { native, answers, calls } = renderOn(platform);
-    answers.scan = async () => ({ pages: [] });
-    const call = JSON.stringify({
-      orvantis: 'test-bridge-secret',
-      document: '0123456789abcdef0123456789abcdef',
-      re: 'r1',
-      kind: 'call',
-      id: 1,
-      name: 'scanDocument',
-      args: '[]',
-    });
-    native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame, replyId: 12 }));
-    await settle();
-    expect(calls.scannersCreated).toHaveLength(opened);
-    expect(NativeModule.replyToMessage).toHaveBeenCalledTimes(1);
-    const [replyId, text] = jest.mocked(NativeModule.replyToMessage).mock.calls[0]!;
-    expect(replyId).toBe(12);
-    expect(text === '' ? null : JSON.parse(text)).toEqual(opened ? expect.objectContaining({ re: 'r1', ok: true, value: [] }) : null);
-  });
+  ])(
+    'a call from %s: scanners opened %s; every message is replied to once, by its identifier',
+    async (_case, origin, isMainFrame, opened) => {
+      const { native, answers, calls } = renderOn(platform);
+      answers.scan = async () => ({ pages: [] });
+      const call = JSON.stringify({
+        orvantis: 'test-bridge-secret',
+        document: '0123456789abcdef0123456789abcdef',
+        re: 'r1',
+        kind: 'call',
+        id: 1,
+        name: 'scanDocument',
+        args: '[]',
+      });
+      native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame, replyId: 12 }));
+      await settle();
+      expect(calls.scannersCreated).toHaveLength(opened);
+      expect(NativeModule.replyToMessage).toHaveBeenCalledTimes(1);
+      const [replyId, text] = jest.mocked(NativeModule.replyToMessage).mock.calls[0]!;
+      expect(replyId).toBe(12);
+      expect(text === '' ? null : JSON.parse(text)).toEqual(
+        opened ? expect.objectContaining({ re: 'r1', ok: true, value: [] }) : null,
+      );
+    },
+  );
 });
 
 describe.each(['android', 'ios'] as const)('%s: page permission requests', (platform) => {
@@ -250,8 +260,11 @@ describe.each(['android', 'ios'] as const)('%s: new windows', (platform) => {
 });
 
 describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the page', (platform) => {
-  const decide = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, url: string, isTopFrame?: boolean) =>
-    native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier: 4, navigationType: 'other', isTopFrame }));
+  const decide = (
+    native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } },
+    url: string,
+    isTopFrame?: boolean,
+  ) => native.props.onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier: 4, navigationType: 'other', isTopFrame }));
 
   test.each([
     ['a card issuer challenge', 'https://acs.cardissuer.example/challenge?tx=1', true],

@@ -8,7 +8,10 @@ function reads() {
   const injected: string[] = [];
   const replies: string[] = [];
   let tokens = 0;
-  const blobs = new BlobReads((script) => injected.push(script), () => `token-${++tokens}`);
+  const blobs = new BlobReads(
+    (script) => injected.push(script),
+    () => `token-${++tokens}`,
+  );
   const receive = (data: unknown, origin = 'https://app.orvantis.com', isMainFrame = true) =>
     blobs.receive({ data, origin, isMainFrame, reply: (text) => replies.push(text) });
   const send = (token: string, fields: Record<string, unknown>, origin?: string, isMainFrame?: boolean) =>
@@ -76,12 +79,49 @@ test.each<{ case: string; messages: Record<string, unknown>[]; failure: RegExp }
   { case: 'the page reports a failure', messages: [{ failed: 'NotFoundError' }], failure: /could not read.*NotFoundError/ },
   { case: 'an announced size over the bound', messages: [{ size: 101, type: '' }], failure: /too large/ },
   { case: 'a chunk before the size', messages: [{ seq: 0, chunk: 'YWJj' }], failure: /Malformed start/ },
-  { case: 'a chunk out of order', messages: [{ size: 6, type: '' }, { seq: 1, chunk: 'YWJj' }], failure: /out of order/ },
-  { case: 'a chunk that is no Base64', messages: [{ size: 6, type: '' }, { seq: 0, chunk: 'YW*j' }], failure: /Malformed chunk/ },
-  { case: 'fill before the last chunk', messages: [{ size: 6, type: '' }, { seq: 0, chunk: 'YQ==' }, { seq: 1, chunk: 'YWJj' }], failure: /Malformed chunk/ },
-  { case: 'more bytes than announced', messages: [{ size: 2, type: '' }, { seq: 0, chunk: 'YWJj' }], failure: /More bytes/ },
-  { case: 'an end before all bytes', messages: [{ size: 6, type: '' }, { seq: 0, chunk: 'YWJj' }, { end: 1 }], failure: /Incomplete/ },
-  { case: 'an end that miscounts', messages: [{ size: 3, type: '' }, { seq: 0, chunk: 'YWJj' }, { end: 2 }], failure: /Incomplete/ },
+  {
+    case: 'a chunk out of order',
+    messages: [
+      { size: 6, type: '' },
+      { seq: 1, chunk: 'YWJj' },
+    ],
+    failure: /out of order/,
+  },
+  {
+    case: 'a chunk that is no Base64',
+    messages: [
+      { size: 6, type: '' },
+      { seq: 0, chunk: 'YW*j' },
+    ],
+    failure: /Malformed chunk/,
+  },
+  {
+    case: 'fill before the last chunk',
+    messages: [
+      { size: 6, type: '' },
+      { seq: 0, chunk: 'YQ==' },
+      { seq: 1, chunk: 'YWJj' },
+    ],
+    failure: /Malformed chunk/,
+  },
+  {
+    case: 'more bytes than announced',
+    messages: [
+      { size: 2, type: '' },
+      { seq: 0, chunk: 'YWJj' },
+    ],
+    failure: /More bytes/,
+  },
+  {
+    case: 'an end before all bytes',
+    messages: [{ size: 6, type: '' }, { seq: 0, chunk: 'YWJj' }, { end: 1 }],
+    failure: /Incomplete/,
+  },
+  {
+    case: 'an end that miscounts',
+    messages: [{ size: 3, type: '' }, { seq: 0, chunk: 'YWJj' }, { end: 2 }],
+    failure: /Incomplete/,
+  },
 ])('a broken read fails and yields nothing: $case', async ({ messages, failure }) => {
   const { blobs, send } = reads();
   const read = blobs.read(blobUrl, 100);

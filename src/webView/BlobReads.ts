@@ -58,7 +58,18 @@ export class BlobReads {
     const token = this.newToken();
     return new Promise<BlobContent>((resolve, reject) => {
       const deadline = setTimeout(() => this.fail(token, 'The page took too long to send the download'), this.bounds.deadlineMs);
-      const read: Read = { origin, maxBytes, resolve, reject, deadline, size: null, type: '', received: 0, chunks: [], filled: false };
+      const read: Read = {
+        origin,
+        maxBytes,
+        resolve,
+        reject,
+        deadline,
+        size: null,
+        type: '',
+        received: 0,
+        chunks: [],
+        filled: false,
+      };
       this.reads.set(token, read);
       this.awaitNext(token, read);
       this.inject(blobReadScript(token, url, maxBytes));

@@ -74,9 +74,7 @@ export function WebViewAdapter({ initialUrl, originRules, settings, handlers, st
         event.preventDefault();
         session.loadError({ code: event.nativeEvent.code, description: event.nativeEvent.description });
       }}
-      onPermissionRequest={
-        handlers.onPermission && ((request: WebViewPermissionRequest) => session.permissionRequest(request))
-      }
+      onPermissionRequest={handlers.onPermission && ((request: WebViewPermissionRequest) => session.permissionRequest(request))}
       onFileDownload={
         handlers.onDownload &&
         ((event: FileDownloadEvent) => {

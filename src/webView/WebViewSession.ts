@@ -96,8 +96,7 @@ export class WebViewSession {
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
   readonly shouldStartLoad = (request: { url?: string; isTopFrame?: boolean }): boolean =>
-    this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !==
-    'cancel';
+    this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !== 'cancel';
 
   readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url' | 'pageName'> = {}): void => {
     const pageName = this.downloadNames.get(downloadUrl);

@@ -32,9 +32,10 @@ beforeEach(() => answerPermissionRequest.mockClear());
 
 describe.each(platforms)('%s permission requests', (_platform, WebView) => {
   test('the request reaches the app and its answer goes back under the same identifier', async () => {
-    const onPermissionRequest = jest.fn<ReturnType<OnPermissionRequest>, Parameters<OnPermissionRequest>>(
-      async () => ({ grant: true, resources: ['camera'] }),
-    );
+    const onPermissionRequest = jest.fn<ReturnType<OnPermissionRequest>, Parameters<OnPermissionRequest>>(async () => ({
+      grant: true,
+      resources: ['camera'],
+    }));
     render(<WebView source={source} onPermissionRequest={onPermissionRequest} />);
     const host = nativeWebView();
     expect(host.props.hasOnPermissionRequest).toBe(true);
@@ -51,7 +52,12 @@ describe.each(platforms)('%s permission requests', (_platform, WebView) => {
   const fail = new Error('no answer');
   test.each<[string, OnPermissionRequest]>([
     ['rejects', () => Promise.reject(fail)],
-    ['throws', () => { throw fail; }],
+    [
+      'throws',
+      () => {
+        throw fail;
+      },
+    ],
     ['answers malformed', async () => ({ grant: true, resources: [1] }) as unknown as WebViewPermissionAnswer],
   ])('a handler that %s denies', async (_case, onPermissionRequest) => {
     render(<WebView source={source} onPermissionRequest={onPermissionRequest} />);
@@ -81,7 +87,13 @@ describe.each(platforms)('%s navigation decisions', (_platform, WebView) => {
   // not be the one way round that, and on iOS it would leave WebKit's decision handler
   // waiting (react-native-webview/apple/RNCWebViewDecisionManager.m).
   test.each<[string, () => unknown, boolean]>([
-    ['throws', () => { throw new Error('no decision'); }, true],
+    [
+      'throws',
+      () => {
+        throw new Error('no decision');
+      },
+      true,
+    ],
     ['answers a Promise', async () => true, false],
     ['answers nothing', () => undefined, false],
   ])('a callback that %s cancels the load at once', (_case, decide, warns) => {

@@ -124,8 +124,5 @@ export interface WebViewHandlers {
   readonly onNavigation?: (controller: WebViewController, action: NavigationAction) => NavigationDecision;
   readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
   readonly onLoadError?: (controller: WebViewController, request: LoadErrorRequest, error: LoadError) => void;
-  readonly onPermission?: (
-    controller: WebViewController,
-    request: PagePermissionRequest,
-  ) => Promise<PagePermissionResponse>;
+  readonly onPermission?: (controller: WebViewController, request: PagePermissionRequest) => Promise<PagePermissionResponse>;
 }

@@ -5,7 +5,13 @@ test.each([
   ['-0', -0],
   ['"a\\u0041\\ud800"', 'aA\ud800'],
   ['[1, 2.5, 1e21, 3.0]', [1, new JsonFloat(2.5), new JsonFloat(1e21), new JsonFloat(3)]],
-  ['{"__proto__": {"x": 1}, "k": [null, true, false]}', new Map<string, unknown>([['__proto__', new Map([['x', 1]])], ['k', [null, true, false]]])],
+  [
+    '{"__proto__": {"x": 1}, "k": [null, true, false]}',
+    new Map<string, unknown>([
+      ['__proto__', new Map([['x', 1]])],
+      ['k', [null, true, false]],
+    ]),
+  ],
   [' [ ] ', []],
   ['{}', new Map()],
   ['123456789012345678901', new JsonFloat(123456789012345678901)],

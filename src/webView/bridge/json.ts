@@ -58,7 +58,11 @@ function readKey(text: string, i: number): [string, number] {
 function readScalar(text: string, i: number): [JsonValue, number] {
   const c = text.charCodeAt(i);
   if (c === 0x22) return readString(text, i);
-  for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+  for (const [word, value] of [
+    ['true', true],
+    ['false', false],
+    ['null', null],
+  ] as const) {
     if (text.startsWith(word, i)) return [value, i + word.length];
   }
   numberPattern.lastIndex = i;
