@@ -79,7 +79,10 @@ export function safeFileName(suggestion: string | null, mimeType: string): strin
   return withinByteLimit(cleaned);
 }
 
-/** The safe file name for a download, from its Content-Disposition and MIME type. */
-export function downloadName(contentDisposition: string | undefined, mimeType: string): string {
-  return safeFileName(suggestedName(contentDisposition), mimeType);
+/**
+ * The safe file name for a download, from its Content-Disposition, else the name the page gave
+ * its link (`<a download="…">`), as a browser chooses; then the MIME type.
+ */
+export function downloadName(contentDisposition: string | undefined, mimeType: string, pageName?: string): string {
+  return safeFileName(suggestedName(contentDisposition) ?? pageName ?? null, mimeType);
 }

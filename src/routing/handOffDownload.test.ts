@@ -132,6 +132,23 @@ describe('page-made exports', () => {
     expect(calls.launched).toEqual([]);
   });
 
+  test.each([
+    { case: 'without a Content-Disposition, the name the page gave its link', disposition: undefined, saved: '1/report.csv' },
+    {
+      case: 'a Content-Disposition name before the page’s',
+      disposition: 'attachment; filename="export.csv"',
+      saved: '1/export.csv',
+    },
+  ])('a blob export takes $case', async ({ disposition, saved }) => {
+    const { savedFiles, web, download } = setUp();
+    web.answers.readBlob = async () => ({ base64: base64Of('a,b'), type: 'text/csv' });
+    await download('blob:https://app.orvantis.com/5e2', {
+      ...(disposition ? { contentDisposition: disposition } : {}),
+      pageName: '../report.csv',
+    });
+    expect([...savedFiles]).toEqual([[saved, base64Of('a,b')]]);
+  });
+
   test('a data: URL is decoded; without a name or a reported type it takes its own type', async () => {
     const { calls, savedFiles, web, download } = setUp();
     await download('data:application/pdf;base64,JVBERi0=#page=2');

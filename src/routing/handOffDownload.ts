@@ -66,7 +66,7 @@ async function savePageMadeFile(
       ? blobSlices(await controller.readBlob(request.url, maxSavedDownloadBytes))
       : readDataUrl(request.url, maxSavedDownloadBytes);
     const mimeType = essence(request.mimeType) || essence(content.type) || 'application/octet-stream';
-    const name = downloadName(request.contentDisposition, mimeType);
+    const name = downloadName(request.contentDisposition, mimeType, request.pageName);
     let fileUrl = await devices.downloads.append(folder, name, '');
     for (const slice of content.slices()) fileUrl = await devices.downloads.append(folder, name, slice);
     await devices.sharing.share(fileUrl, mimeType);
@@ -97,10 +97,10 @@ async function fetchServiceFile(
     const cookie = cookieHeader(await devices.cookies.forUrl(url.text), url, Date.now());
     const mimeType = essence(request.mimeType);
     // Android reports the response's headers with the download; on iOS the response names it.
-    const reported = request.contentDisposition !== undefined || mimeType !== '';
+    const reported = request.contentDisposition !== undefined || mimeType !== '' || request.pageName !== undefined;
     const fetched = await devices.downloads.fetch(folder, url.text, {
       headers: cookie === '' ? {} : { Cookie: cookie },
-      name: reported ? downloadName(request.contentDisposition, mimeType) : null,
+      name: reported ? downloadName(request.contentDisposition, mimeType, request.pageName) : null,
       onProgress: (written, total) => report.running(total === null || total === 0 ? null : written / total, cancel),
       signal: abort.signal,
     });
