@@ -97,7 +97,7 @@ async function fetchServiceFile(
     const cookie = cookieHeader(await devices.cookies.forUrl(url.text), url, Date.now());
     const mimeType = essence(request.mimeType);
     // Android reports the response's headers with the download; on iOS the response names it.
-    const reported = request.contentDisposition !== undefined || mimeType !== '' || request.pageName !== undefined;
+    const reported = request.contentDisposition !== undefined || mimeType !== '';
     const fetched = await devices.downloads.fetch(folder, url.text, {
       headers: cookie === '' ? {} : { Cookie: cookie },
       name: reported ? downloadName(request.contentDisposition, mimeType, request.pageName) : null,
