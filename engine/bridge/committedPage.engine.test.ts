@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 
 import type { DownloadRequest } from '../../src/webView/webViewContract';
 import { launchEngine, type Engine } from '../engines';
@@ -10,18 +10,24 @@ let h: EngineHarness;
 let decided: string[];
 let downloads: DownloadRequest[];
 let failures: number;
-/** An address where nothing listens: a port just given up. */
+/**
+ * An address whose server drops every connection unanswered, so the load fails. The port stays
+ * held for the run: a port given up could be taken by another test's server meanwhile.
+ */
 let refusedUrl: string;
+let dropping: Server;
 
 beforeAll(async () => {
   engine = await launchEngine();
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
+  dropping = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+  const { port } = dropping.address() as { port: number };
   refusedUrl = `http://127.0.0.1:${port}/`;
 });
-afterAll(() => engine.close());
+afterAll(async () => {
+  await new Promise((resolve) => dropping.close(resolve));
+  await engine.close();
+});
 beforeEach(async () => {
   decided = [];
   downloads = [];
