@@ -1,10 +1,11 @@
-import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
+import { scanDocument } from '../../src/capabilities/scanDocument';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
 import type { PageMessage } from '../../src/webView/pageMessage';
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
 import type { EngineHarness, HarnessOptions } from './harness';
+import { deferred, heldScan } from './heldScan';
 
 // Each attack on the page boundary, tried as an attacker would, with the real session and
 // bridge, in Chromium as Android and in WebKit as iOS: whatever the page does, the engine
@@ -56,34 +57,8 @@ const channelProbe = `(function () {
   return window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function' ? 'open' : 'none';
 })()`;
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** A scanner that waits for the test before it answers its pages, and counts its closes. */
-function heldScan(pages: readonly string[]) {
-  const release = deferred();
-  const closed: number[] = [];
-  const unexpected = () => Promise.reject(new Error('The camera fallback ran'));
-  const devices: ScanDevices = {
-    scanner: {
-      create: () => ({
-        scan: async () => {
-          await release.promise;
-          return { pages: [...pages] };
-        },
-        close: async () => void closed.push(1),
-      }),
-    },
-    // Pages of about 1.5 MB of Base64 each: several chunks.
-    files: { readBase64: async (path) => Buffer.alloc(1_100_000, path).toString('base64') },
-    camera: { takePhoto: unexpected },
-    permissions: { request: unexpected, openAppSettings: unexpected },
-  };
-  return { devices, release: release.resolve, closed };
-}
+// Pages of about 1.5 MB of Base64 each: several chunks.
+const heldPages = (pages: readonly string[]) => heldScan(pages, (path) => Buffer.alloc(1_100_000, path).toString('base64'));
 
 /** Starts a call in the page and leaves it pending; the outcome can be read later. */
 function startCall(argsSource: string): Promise<void> {
@@ -113,7 +88,7 @@ describe('a move of the top frame in the middle of an answer', () => {
       await open({ reportDelayMs });
       const checkout = `${h.origins.gateway}/checkout`;
       h.pages.set(checkout, catcherPage);
-      const scan = heldScan(['page-1', 'page-2']);
+      const scan = heldPages(['page-1', 'page-2']);
       const firstChunk = deferred();
       let handled: Promise<unknown> = Promise.resolve();
       h.register('scanDocument', (args, entries, caller) => {
@@ -246,7 +221,7 @@ describe('no answer waits for good', () => {
     ['another service page', () => `${h.origins.service}/next`],
   ])('a caller replaced by %s: the answer is dropped and the scanner closed', async (_case, next) => {
     await open();
-    const scan = heldScan(['page-1', 'page-2', 'page-3']);
+    const scan = heldPages(['page-1', 'page-2', 'page-3']);
     let handled: Promise<unknown> = Promise.resolve();
     h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     await startCall(`'scanDocument'`);

@@ -6,6 +6,7 @@ import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBrid
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
 import { callFromPage, pullingPage, readAnswers, type EngineHarness } from './harness';
+import { deferred, heldScan } from './heldScan';
 
 let engine: Engine;
 let h: EngineHarness;
@@ -22,33 +23,7 @@ afterEach(async () => {
   expect(h.faults).toEqual([]);
 });
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** A scanner that waits for the test before it answers, and counts its closes. */
-function heldScan(pages: readonly string[]) {
-  const release = deferred();
-  const closed: number[] = [];
-  const unexpected = () => Promise.reject(new Error('The camera fallback ran'));
-  const devices: ScanDevices = {
-    scanner: {
-      create: () => ({
-        scan: async () => {
-          await release.promise;
-          return { pages: [...pages] };
-        },
-        close: async () => void closed.push(1),
-      }),
-    },
-    files: { readBase64: async (path) => Buffer.from(path).toString('base64') },
-    camera: { takePhoto: unexpected },
-    permissions: { request: unexpected, openAppSettings: unexpected },
-  };
-  return { devices, release: release.resolve, closed };
-}
+const heldPages = (pages: readonly string[]) => heldScan(pages, (path) => Buffer.from(path).toString('base64'));
 
 /**
  * Starts a call in the page and leaves it pending; the outcome can be read later. It is kept
@@ -86,7 +61,7 @@ describe('answers reach only the document that made the call', () => {
     ['a page of another service host shows', (): string => `${h.origins.otherService}/`],
     ['a later service page of the same origin shows', (): string => `${h.origins.service}/`],
   ])('a scan answered while %s delivers nothing there; the scanner closes once', async (_, nextPage) => {
-    const scan = heldScan(['page-1', 'page-2']);
+    const scan = heldPages(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
     h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     h.register('hold', () => new Promise(() => undefined));
@@ -111,7 +86,7 @@ describe('answers reach only the document that made the call', () => {
   });
 
   test('a history entry pushed while a scan is answered leaves the answer with its page', async () => {
-    const scan = heldScan(['page-1', 'page-2']);
+    const scan = heldPages(['page-1', 'page-2']);
     let handled: Promise<unknown> = Promise.resolve();
     h.register('scanDocument', (args, entries) => (handled = scanDocument(scan.devices, args, entries)));
     await startCall(`'scanDocument'`);
