@@ -35,7 +35,7 @@ row("  ratio to the bare app's", (engine) => spread(ratios(engine, 'event', 'bar
 const [decisionRatio] = spread(ratios('hermes', 'decision', 'bareParse'), 2).split(' ');
 console.log(
   `\ntarget: decision ≤ ${target}× the bare parse in Hermes: ${decisionRatio} ${Number(decisionRatio) <= target ? 'met' : 'MISSED'}` +
-    `; the event ratio is reported, no target (Android allows the load after 250 ms anyway)`,
+    `; the event ratio is reported, no target (past its 250–500 ms wait Android decides without the app)`,
 );
 
 console.log(`\nPathological URLs, ms per decision, median (lowest–highest) of 5 rounds`);

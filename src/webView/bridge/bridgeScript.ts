@@ -5,7 +5,7 @@ import { pageChannelSource, rulesLiteral } from './pageChannel';
  * The longest message the app reads, in UTF-16 code units. A call is a handler name and a
  * few arguments, well under 1 KiB with the envelope; 16 KiB leaves room for any sensible
  * argument object while a hostile message costs the JS thread a few milliseconds at most,
- * even in Hermes, far inside Android's 250 ms navigation wait (react-native-webview/android/
+ * even in Hermes, far inside Android's navigation wait of 250 ms or more (react-native-webview/android/
  * src/main/java/.../RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
  */
 export const maxMessageLength = 16 * 1024;
