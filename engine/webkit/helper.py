@@ -111,21 +111,11 @@ def open_view(view_id, scripts, handlers, reply_handlers):
     return window
 
 
-
-def evaluated(view_id, call):
+def finished(view_id, call, finish):
+    """A script's end, by the view's finish call for how it was run, as a JSON result or an error."""
     def done(view, result):
         try:
-            value = view.evaluate_javascript_finish(result)
-            emit(view=view_id, call=call, ok=True, json=value.to_json(0))
-        except GLib.Error as error:
-            emit(view=view_id, call=call, ok=False, message=error.message)
-    return done
-
-
-def ran(view_id, call):
-    def done(view, result):
-        try:
-            value = view.call_async_javascript_function_finish(result)
+            value = finish(view, result)
             emit(view=view_id, call=call, ok=True, json=value.to_json(0))
         except GLib.Error as error:
             emit(view=view_id, call=call, ok=False, message=error.message)
@@ -162,11 +152,11 @@ def command(line):
             else:
                 reply.return_value(JavaScriptCore.Value.new_undefined(context))
         elif op == 'evaluate':
-            views[view_id].evaluate_javascript(order['script'], -1, None, None, None, evaluated(view_id, call))
+            views[view_id].evaluate_javascript(order['script'], -1, None, None, None, finished(view_id, call, WebKit2.WebView.evaluate_javascript_finish))
         elif op == 'run':
             # Awaits a Promise, as a test wants; the app's own scripts go through 'evaluate'.
             views[view_id].call_async_javascript_function(
-                order['body'], -1, None, None, None, None, ran(view_id, call))
+                order['body'], -1, None, None, None, None, finished(view_id, call, WebKit2.WebView.call_async_javascript_function_finish))
         elif op == 'close':
             views.pop(view_id).try_close()
             # Each reply is answered once, as iOS requires at tear-down.
