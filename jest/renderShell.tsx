@@ -1,11 +1,8 @@
 import { render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDevices, testSettings } from './fakeDevices';
 import { nativeWebView } from './nativeWebView';
-import { paperIcons } from '../src/shared/paperIcons';
-import { orvantisTheme } from '../src/shared/theme';
 import { appWebViewSettings } from '../src/shell/appWebViewSettings';
 import { WebShell } from '../src/shell/WebShell';
 import { _WebShellState } from '../src/shell/WebShellState';
@@ -16,13 +13,11 @@ type Fakes = ReturnType<typeof fakeDevices>;
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
-/** The screen inside the providers the app root gives it. */
+/** The screen inside the provider the app root gives it. */
 export function shell(devices: Fakes['devices']) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-        <WebShell settings={testSettings} devices={devices} />
-      </PaperProvider>
+      <WebShell settings={testSettings} devices={devices} />
     </SafeAreaProvider>
   );
 }

@@ -15,21 +15,14 @@ const shots = [
   { file: 'docs/retry-screen-offline.png', offline: true },
 ];
 
-// The screen on the providers the app gives it: the theme and Paper's icons drawn as SVG.
+// The screen as the shell shows it.
 const entry = `
 import { AppRegistry } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { _RetryScreen } from './src/recovery/RetryScreen';
-import { paperIcons } from './src/shared/paperIcons';
-import { orvantisTheme } from './src/shared/theme';
 
 function Screen() {
-  return (
-    <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-      <_RetryScreen offline={globalThis.retryOffline === true} onRetry={() => {}} />
-    </PaperProvider>
-  );
+  return <_RetryScreen offline={globalThis.retryOffline === true} onRetry={() => {}} />;
 }
 
 AppRegistry.registerComponent('retry', () => Screen);

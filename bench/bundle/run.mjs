@@ -19,12 +19,6 @@ const scratch = path.join(repo, 'bench/bundle/.work');
 const targets = { js: 1.23, total: 1.28, factories: 1.3, startTime: 1.5 };
 const startRuns = 41;
 const listed = 10;
-/** Where Metro resolves `react-native-paper` itself: its package entries. */
-const paperEntries = new Set([
-  'node_modules/react-native-paper/src/index.tsx',
-  'node_modules/react-native-paper/lib/module/index.js',
-  'node_modules/react-native-paper/lib/commonjs/index.js',
-]);
 
 function expoExport(projectRoot, outputDir, extraArgs = []) {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extraArgs];
@@ -148,7 +142,6 @@ async function build(projectRoot, label) {
       graph,
       startFactories: await factoriesAtStart(graph.bundlePath),
       start: await hermesStart(graph.bundlePath),
-      paperWhole: [...graph.modules.values()].some(({ source }) => paperEntries.has(source)),
       assetMap: JSON.parse(fs.readFileSync(path.join(plain, 'assetmap.json'), 'utf8')),
     };
   } finally {
@@ -243,9 +236,6 @@ function printStartAdditions(bare, ours) {
 
 const bare = await buildBare();
 const ours = await build(repo, 'orvantis');
-// Paper's babel plugin rewrites its named imports to the modules used; without it the whole
-// package comes in through its entry, and the JS figures say nothing about the app.
-if (ours.paperWhole) throw new Error("Paper's babel plugin was not applied: the bundle holds react-native-paper's package entry");
 // The two apps' runs alternate, so that a change in the machine's load hits both alike.
 const startMs = { bare: [], ours: [] };
 try {

@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { _RetryScreen } from './RetryScreen';
-import { paperIcons } from '../shared/paperIcons';
 import { orvantisTheme } from '../shared/theme';
 
 function retryScreen(offline: boolean, onRetry: () => void | Promise<void>) {
-  return (
-    <PaperProvider theme={orvantisTheme} settings={paperIcons}>
-      <_RetryScreen offline={offline} onRetry={onRetry} />
-    </PaperProvider>
-  );
+  return <_RetryScreen offline={offline} onRetry={onRetry} />;
 }
 
 function renderRetryScreen(offline: boolean) {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../shared/AppIcon';
+import { Button } from '../shared/Button';
+import { orvantisTheme } from '../shared/theme';
 
 // The toolkit's mid grey; 2.54:1 on the surface, under the 4.5:1 that WCAG AA asks of text
 // (README, Retry screen).
@@ -20,7 +21,7 @@ export interface RetryScreenProps {
  * hides the web view from TalkBack.
  */
 function RetryScreen({ offline, onRetry }: RetryScreenProps) {
-  const theme = useTheme();
+  const { colors, fonts } = orvantisTheme;
   const headline = offline ? 'No internet connection' : 'Could not reach Orvantis';
   // Counts the retries that ended with this screen still shown: a retry that finds the
   // device offline again leaves the headline as it was, and is announced all the same.
@@ -36,31 +37,29 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
   return (
     <View
       testID="retry-screen"
-      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
+      style={[styles.fill, { backgroundColor: colors.surface }]}
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
     >
       <View style={styles.column}>
         <AppIcon name="wifi-off" size={56} color={grey} testID="retry-icon" />
         <View style={styles.gap16} />
-        <Text variant="titleMedium" accessibilityRole="header" testID="retry-headline">
+        <Text style={[fonts.titleMedium, { color: colors.onSurface }]} accessibilityRole="header" testID="retry-headline">
           {headline}
         </Text>
         <View style={styles.gap8} />
-        <Text style={styles.message} testID="retry-message">
+        <Text style={[fonts.default, styles.message]} testID="retry-message">
           Check your connection and try again.
         </Text>
         <View style={styles.gap20} />
         <Button
-          mode="contained"
+          mode="filled"
+          label="Retry"
           icon="refresh"
           onPress={retry}
           contentStyle={styles.touchTarget}
-          accessibilityLabel="Retry"
           testID="retry-button"
-        >
-          Retry
-        </Button>
+        />
       </View>
     </View>
   );

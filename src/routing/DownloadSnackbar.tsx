@@ -1,6 +1,5 @@
-import { Snackbar } from 'react-native-paper';
-
 import type { DownloadBanner } from './downloadReport';
+import { Snackbar } from '../shared/Snackbar';
 
 export const downloadTexts = {
   running: 'Downloading…',
@@ -17,8 +16,8 @@ export interface DownloadSnackbarProps {
 
 /**
  * One line at the bottom of the screen: a running download, how far it is when the response
- * says its length, with a Cancel action; or a download that gave no file. The running line stays until the download ends;
- * the other goes after the snackbar's own time.
+ * says its length, with a Cancel action; or a download that gave no file. The running line
+ * stays until the download ends; the other goes after the snackbar's own time.
  */
 export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
   if (banner === null) return null;
@@ -26,19 +25,13 @@ export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
     const percent = banner.fraction === null ? '' : ` ${Math.floor(Math.min(banner.fraction, 1) * 100)}%`;
     return (
       <Snackbar
-        visible
         testID="download-progress"
+        text={downloadTexts.running + percent}
         duration={Number.POSITIVE_INFINITY}
         onDismiss={() => undefined}
         action={{ label: downloadTexts.cancel, onPress: banner.cancel }}
-      >
-        {downloadTexts.running + percent}
-      </Snackbar>
+      />
     );
   }
-  return (
-    <Snackbar visible testID="download-ended" onDismiss={onDismiss}>
-      {downloadTexts[banner.kind]}
-    </Snackbar>
-  );
+  return <Snackbar testID="download-ended" text={downloadTexts[banner.kind]} onDismiss={onDismiss} />;
 }

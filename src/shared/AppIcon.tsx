@@ -13,7 +13,7 @@ export interface AppIconProps {
   readonly testID?: string;
 }
 
-/** Draws a symbol by name; Paper's components get it through the provider's icon setting. */
+/** Draws a symbol by name. */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
   const source = sources[name];
   if (source === undefined) return null;

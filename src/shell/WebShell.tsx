@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appWebViewSettings } from './appWebViewSettings';
@@ -15,6 +14,7 @@ import { useKeyboardAboveInset } from '../platform/keyboard';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import type { Settings } from '../shared/Settings';
+import { orvantisTheme } from '../shared/theme';
 import { serviceOriginRules } from '../webView/originRules';
 import { WebViewAdapter } from '../webView/WebViewAdapter';
 
@@ -33,7 +33,6 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
     void record.initState();
     return record;
   });
-  const theme = useTheme();
   const keyboard = useKeyboardAboveInset();
   // The web view is created once the start link is known: it loads that link, not homeUrl.
   const startUrl = useStartUrl(devices.links, settings);
@@ -48,7 +47,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
 
   const covered = state._offline || state._loadFailed;
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.fill, { backgroundColor: orvantisTheme.colors.background }]}>
       {/* The keyboard covers the bottom inset and this much above it: the page ends at its top. */}
       <View style={[styles.fill, { marginBottom: keyboard }]} testID="web-shell-layers">
         {/* Under the retry screen the engine's own error page stays; a screen reader must not
