@@ -44,7 +44,11 @@ export function Button({ label, onPress, mode, color, icon, style, contentStyle,
                 <AppIcon name={icon} size={18} color={labelColor} />
               </View>
             )}
-            <Text selectable={false} numberOfLines={1} style={[fonts.labelLarge, styles.label, labelMargins, { color: labelColor }]}>
+            <Text
+              selectable={false}
+              numberOfLines={1}
+              style={[fonts.labelLarge, styles.label, labelMargins, { color: labelColor }]}
+            >
               {label}
             </Text>
           </View>
