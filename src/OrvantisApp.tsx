@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebShell } from './shell/WebShell';
@@ -12,7 +12,8 @@ export function OrvantisApp() {
     // The insets the native module knows at start, so the first render lays out the screen
     // instead of waiting for the provider's first insets event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style="dark" />
+      {/* Dark icons on the light theme, in dark mode too. */}
+      <StatusBar barStyle="dark-content" />
       <WebShell />
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
-import CookieManager from '@react-native-cookies/cookies';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
+
+import { flushWebViewCookies } from './webViewCookies';
 
 /**
  * Writes the engine's cookie store to disk whenever the app goes to the background: Android
@@ -12,7 +13,7 @@ import { AppState } from 'react-native';
 export function useCookieFlushOnBackground(): void {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') CookieManager.flush().catch(() => undefined);
+      if (state === 'background') flushWebViewCookies().catch(() => undefined);
     });
     return () => subscription.remove();
   }, []);

@@ -14,3 +14,8 @@ export const webViewCookies: WebViewCookies = {
     return Object.values(await CookieManager.get(url, true));
   },
 };
+
+/** Writes the engine's cookie store to disk now (android.webkit.CookieManager#flush). */
+export function flushWebViewCookies(): Promise<void> {
+  return CookieManager.flush();
+}

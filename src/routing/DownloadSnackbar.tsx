@@ -9,7 +9,7 @@ export const downloadTexts = {
 } as const;
 
 export interface DownloadSnackbarProps {
-  readonly banner: DownloadBanner | null;
+  readonly banner: DownloadBanner;
   /** The one line of a download without a file has been read: it goes. */
   readonly onDismiss: () => void;
 }
@@ -20,7 +20,6 @@ export interface DownloadSnackbarProps {
  * stays until the download ends; the other goes after the snackbar's own time.
  */
 export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
-  if (banner === null) return null;
   if (banner.kind === 'running') {
     const percent = banner.fraction === null ? '' : ` ${Math.floor(Math.min(banner.fraction, 1) * 100)}%`;
     return (

@@ -1,28 +1,19 @@
-import type { TextStyle } from 'react-native';
-
-import { typeface } from './platformLook';
 import colors from './themeColors.generated.json';
+import { typeScale } from './typeScale';
 
 /** The colour roles of a Material 3 scheme, generated from the seed by scripts/themeColors.ts. */
 export type ThemeColors = Readonly<Record<keyof typeof colors, string>>;
 
-type Font = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'letterSpacing' | 'fontSize' | 'lineHeight'>;
-
-const regular = { fontFamily: typeface.regular, fontWeight: '400', letterSpacing: 0 } as const;
-const medium = { fontFamily: typeface.medium, fontWeight: '500', letterSpacing: 0.15 } as const;
-
 /**
  * The app's one theme, light in dark mode too: the colours from the seed and, for everything
- * else, Material 3's defaults (its type scale, the styles the app uses of it).
+ * else, Material 3's defaults.
  */
-export const orvantisTheme: { readonly colors: ThemeColors; readonly fonts: Readonly<Record<string, Font>> } = {
-  colors,
-  fonts: {
-    /** Text that names no style of the scale. */
-    default: regular,
-    titleMedium: { ...medium, fontSize: 16, lineHeight: 24 },
-    bodyMedium: { ...regular, letterSpacing: 0.25, fontSize: 14, lineHeight: 20 },
-    labelLarge: { ...medium, letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
+export const orvantisTheme = {
+  colors: colors as ThemeColors,
+  // A getter, so that with Metro's inlined requires the type scale loads when text is first
+  // drawn: the first frame needs only the page colour.
+  get fonts() {
+    return typeScale;
   },
 };
 

@@ -68,7 +68,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
           )}
         </View>
         {covered && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
-        <DownloadSnackbar banner={state._download} onDismiss={state._dismissDownload} />
+        {/* Rendered only with a banner, so the snackbar's code loads with the first download. */}
+        {state._download !== null && <DownloadSnackbar banner={state._download} onDismiss={state._dismissDownload} />}
       </View>
     </SafeAreaView>
   );
