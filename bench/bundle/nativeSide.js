@@ -10,7 +10,10 @@
 //   knows them at start when the activity's window has them (SafeAreaContextModule.kt
 //   getInitialWindowMetrics), which this stand-in takes to be so;
 // - Linking's start link is null, as for an app opened from the launcher;
-// - the runtime permission service grants what it is asked for.
+// - the runtime permission service grants what it is asked for;
+// - the engine's own Promise is used: the phone's Hermes says it has one, so React Native
+//   installs no polyfill (react-native/Libraries/Core/polyfillPromise.js); host Hermes says
+//   so itself, and Node's vm gets the same answer here.
 // Everything else native answers any property, call or construction with another stand-in.
 // When the web view's native view is created, `benchStart.report` is called with the module
 // factories run until then and the time since this script began.
@@ -150,6 +153,13 @@
       return stub();
     },
   });
+  if (typeof global.HermesInternal === 'undefined') {
+    global.HermesInternal = {
+      hasPromise: function () {
+        return true;
+      },
+    };
+  }
   global.nativeModuleProxy = stub();
   global.__turboModuleProxy = function (name) {
     return turboModules[name] || stub();

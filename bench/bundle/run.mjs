@@ -150,6 +150,18 @@ async function build(projectRoot, label) {
   }
 }
 
+/**
+ * The mean of the middle 80% of the runs. Date.now is the only clock host Hermes's shell has:
+ * at whole milliseconds a median of 5 to 8 ms moves the ratio by a sixth at each step, while
+ * the mean of many runs resolves finer and the trimmed ends keep a stalled run out.
+ */
+function middleMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+}
+
 async function buildBare() {
   fs.mkdirSync(scratch, { recursive: true });
   const root = fs.mkdtempSync(path.join(scratch, 'bare-'));
@@ -257,14 +269,15 @@ printRatio(
   targets.factories,
   '',
 );
-const startRatio = median(startMs.ours) / median(startMs.bare);
+const startRatio = middleMean(startMs.ours) / middleMean(startMs.bare);
 console.log(
-  `Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest)`,
+  `Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest), mean of the middle 80%`,
 );
-console.log(`  bare web view app ${spread(startMs.bare).padStart(15)}`);
-console.log(`  Orvantis          ${spread(startMs.ours).padStart(15)}`);
+console.log(`  bare web view app ${spread(startMs.bare).padStart(15)}   ${middleMean(startMs.bare).toFixed(2)}`);
+console.log(`  Orvantis          ${spread(startMs.ours).padStart(15)}   ${middleMean(startMs.ours).toFixed(2)}`);
+console.log(`  ratio of medians  ${(median(startMs.ours) / median(startMs.bare)).toFixed(2).padStart(15)}`);
 console.log(
-  `  ratio of medians  ${startRatio.toFixed(2).padStart(15)}   target ≤ ${targets.startTime}: ${startRatio <= targets.startTime ? 'met' : 'MISSED'}`,
+  `  ratio of means    ${startRatio.toFixed(2).padStart(15)}   target ≤ ${targets.startTime}: ${startRatio <= targets.startTime ? 'met' : 'MISSED'}`,
 );
 console.log(`  machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores\n`);
 printAssets(ours);

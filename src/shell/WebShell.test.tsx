@@ -1,6 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 
+import { queryStartLink } from './startLink';
 import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { shell } from '../../jest/renderShell';
@@ -150,6 +151,17 @@ describe('links that open the app', () => {
       answer('https://app.orvantis.com/x');
       await settle();
     });
+    expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual([
+      'https://app.orvantis.com/x',
+    ]);
+  });
+
+  test('a start link known before the first render: that render creates the web view', async () => {
+    const fakes = fakeDevices();
+    fakes.answers.initialLink = async () => 'https://app.orvantis.com/x';
+    // As the app's entry asks, before the screen renders.
+    await queryStartLink(fakes.devices.links).answer;
+    render(shell(fakes.devices));
     expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual([
       'https://app.orvantis.com/x',
     ]);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { queryStartLink } from './startLink';
 import type { IncomingLinks } from '../platform/devices';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import type { Settings } from '../shared/Settings';
@@ -10,16 +11,19 @@ import type { Settings } from '../shared/Settings';
  * A failing query counts as no link.
  */
 export function useStartUrl(links: IncomingLinks, settings: Settings): string | null {
-  const [startUrl, setStartUrl] = useState<string | null>(null);
+  const query = queryStartLink(links);
+  const [startUrl, setStartUrl] = useState(() => (query.known === undefined ? null : startUrlFor(settings, query.known.link)));
   useEffect(() => {
+    if (startUrl !== null) return;
     let mounted = true;
-    links.initialLink().then(
-      (link) => mounted && setStartUrl((link === null ? null : incomingLinkTarget(settings, link)?.text) ?? settings.homeUrl),
-      () => mounted && setStartUrl(settings.homeUrl),
-    );
+    void query.answer.then((link) => mounted && setStartUrl(startUrlFor(settings, link)));
     return () => {
       mounted = false;
     };
-  }, [links, settings]);
+  }, [query, settings, startUrl]);
   return startUrl;
+}
+
+function startUrlFor(settings: Settings, link: string | null): string {
+  return (link === null ? null : incomingLinkTarget(settings, link)?.text) ?? settings.homeUrl;
 }

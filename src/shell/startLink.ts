@@ -1,0 +1,33 @@
+import type { IncomingLinks } from '../platform/devices';
+
+/** The system's answer to which link started the app; a failing query counts as no link. */
+export interface StartLinkQuery {
+  readonly answer: Promise<string | null>;
+  /** Set once the answer is in. */
+  known?: { readonly link: string | null };
+}
+
+const queries = new WeakMap<IncomingLinks, StartLinkQuery>();
+
+/**
+ * Asks once which link started the app. The app's entry asks before the first render: the
+ * answer is then usually in when the screen first renders, and the web view is created in
+ * that render instead of the next.
+ */
+export function queryStartLink(links: IncomingLinks): StartLinkQuery {
+  let query = queries.get(links);
+  if (query === undefined) {
+    const asked: StartLinkQuery = {
+      answer: links.initialLink().then(
+        (link) => link,
+        () => null,
+      ),
+    };
+    void asked.answer.then((link) => {
+      asked.known = { link };
+    });
+    queries.set(links, asked);
+    query = asked;
+  }
+  return query;
+}
