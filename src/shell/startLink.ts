@@ -15,19 +15,17 @@ const queries = new WeakMap<IncomingLinks, StartLinkQuery>();
  * that render instead of the next.
  */
 export function queryStartLink(links: IncomingLinks): StartLinkQuery {
-  let query = queries.get(links);
-  if (query === undefined) {
-    const asked: StartLinkQuery = {
-      answer: links.initialLink().then(
-        (link) => link,
-        () => null,
-      ),
-    };
-    void asked.answer.then((link) => {
-      asked.known = { link };
-    });
-    queries.set(links, asked);
-    query = asked;
-  }
+  const asked = queries.get(links);
+  if (asked !== undefined) return asked;
+  const query: StartLinkQuery = {
+    answer: links.initialLink().then(
+      (link) => link,
+      () => null,
+    ),
+  };
+  void query.answer.then((link) => {
+    query.known = { link };
+  });
+  queries.set(links, query);
   return query;
 }
