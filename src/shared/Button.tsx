@@ -26,7 +26,6 @@ export function Button({ label, onPress, mode, color, icon, style, contentStyle,
   const labelColor = color ?? (filled ? colors.onPrimary : colors.primary);
   // The pressed state layer: the label's colour at 12%.
   const feedback = pressFeedback(withOpacity(labelColor, 0.12));
-  const labelMargins = filled ? styles.filledLabel : icon === undefined ? styles.textLabel : styles.textLabelAfterIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,14 +39,14 @@ export function Button({ label, onPress, mode, color, icon, style, contentStyle,
         <>
           <View style={[styles.content, contentStyle]}>
             {icon !== undefined && (
-              <View style={filled ? styles.filledIcon : styles.textIcon}>
+              <View style={styles.icon}>
                 <AppIcon name={icon} size={18} color={labelColor} />
               </View>
             )}
             <Text
               selectable={false}
               numberOfLines={1}
-              style={[fonts.labelLarge, styles.label, labelMargins, { color: labelColor }]}
+              style={[fonts.labelLarge, styles.label, filled ? styles.filledLabel : styles.textLabel, { color: labelColor }]}
             >
               {label}
             </Text>
@@ -67,8 +66,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center' },
   // 24 dp either side of the label, 16 dp before a symbol and 8 dp after it.
   filledLabel: { marginVertical: 10, marginHorizontal: 24 },
-  filledIcon: { marginLeft: 16, marginRight: -16 },
+  icon: { marginLeft: 16, marginRight: -16 },
   textLabel: { marginVertical: 9, marginHorizontal: 12 },
-  textLabelAfterIcon: { marginVertical: 9, marginHorizontal: 16 },
-  textIcon: { marginLeft: 12, marginRight: -8 },
 });

@@ -9,7 +9,7 @@ export type ThemeColors = Readonly<Record<keyof typeof colors, string>>;
  * else, Material 3's defaults.
  */
 export const orvantisTheme = {
-  colors: colors as ThemeColors,
+  colors: colors satisfies ThemeColors,
   // A getter, so that with Metro's inlined requires the type scale loads when text is first
   // drawn: the first frame needs only the page colour.
   get fonts() {
