@@ -2,20 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The import graph of src/: routing, recovery, capabilities and config import none of each
-// other and meet only in the shell; shared (the words every subsystem uses), platform (the
-// device services) and webView (the web view, its session and its bridge) sit below all of
-// them, shared below both, and platform and webView import none of each other.
+// other and meet only in the shell; shared (the words every subsystem uses), ui (the theme and
+// the app's own controls), platform (the device services) and webView (the web view, its
+// session and its bridge) sit below all of them, shared below the other three, and ui,
+// platform and webView import none of each other.
 const subsystems = ['routing', 'recovery', 'capabilities', 'config'];
 const above = {
-  shared: [...subsystems, 'shell', 'platform', 'webView'],
-  platform: [...subsystems, 'shell', 'webView'],
-  webView: [...subsystems, 'shell', 'platform'],
+  shared: [...subsystems, 'shell', 'ui', 'platform', 'webView'],
+  ui: [...subsystems, 'shell', 'platform', 'webView'],
+  platform: [...subsystems, 'shell', 'ui', 'webView'],
+  webView: [...subsystems, 'shell', 'ui', 'platform'],
 };
 for (const name of subsystems) above[name] = [...subsystems.filter((other) => other !== name), 'shell'];
+const lower = ['ui', 'platform', 'webView'];
 const folderZones = Object.entries(above).map(([target, from]) => ({
   target: `./src/${target}`,
   from: [...from.map((folder) => `./src/${folder}`), './src/OrvantisApp.tsx'],
-  message: `src/${target} may import only ${target === 'shared' ? 'itself' : ['platform', 'webView'].includes(target) ? 'shared' : 'shared, platform and webView'}.`,
+  message: `src/${target} may import only ${target === 'shared' ? 'itself' : lower.includes(target) ? 'shared' : 'shared, ui, platform and webView'}.`,
 }));
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];

@@ -4,6 +4,6 @@ import { join } from 'node:path';
 
 import { colorsFromSeed, seedColor } from './themeColors';
 
-const target = join(__dirname, '../src/shared/themeColors.generated.json');
+const target = join(__dirname, '../src/ui/themeColors.generated.json');
 writeFileSync(target, JSON.stringify(colorsFromSeed(seedColor), null, 2) + '\n');
 console.log(`wrote ${target}`);

@@ -24,7 +24,7 @@ async function main() {
         await page.setContent(
           `<body style="margin:0;background:transparent"><svg width="${size}" height="${size}" viewBox="0 0 24 24"><path d="${d}" fill="#000"/></svg></body>`,
         );
-        const file = join(__dirname, '../src/shared/icons', `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
+        const file = join(__dirname, '../src/ui/icons', `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
         await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
         console.log(`wrote ${file}`);
       }

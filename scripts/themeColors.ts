@@ -6,7 +6,7 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 
-import type { ThemeColors } from '../src/shared/theme';
+import type { ThemeColors } from '../src/ui/theme';
 
 export const seedColor = 0xff1a56db;
 
@@ -17,7 +17,7 @@ function hex(argb: number): string {
 /**
  * Every colour role of the tonal-spot scheme (light, standard contrast).
  *
- * Run at build time only (generate-theme-colors.ts writes src/shared/themeColors.generated.json,
+ * Run at build time only (generate-theme-colors.ts writes src/ui/themeColors.generated.json,
  * which the app reads): the colour library would add a sixth of the app's code to every start
  * for a value that never changes.
  */

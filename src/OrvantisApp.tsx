@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { WebShell } from './shell/WebShell';
 
 /**
- * The app root: one screen, which takes the one light theme (shared/theme.ts) itself. The
+ * The app root: one screen, which takes the one light theme (ui/theme.ts) itself. The
  * app's name comes from its build config.
  */
 export function OrvantisApp() {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { _RetryScreen } from './RetryScreen';
-import { orvantisTheme } from '../shared/theme';
+import { orvantisTheme } from '../ui/theme';
 
 function retryScreen(offline: boolean, onRetry: () => void | Promise<void>) {
   return <_RetryScreen offline={offline} onRetry={onRetry} />;

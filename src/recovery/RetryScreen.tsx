@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../shared/AppIcon';
-import { Button } from '../shared/Button';
-import { orvantisTheme } from '../shared/theme';
+import { AppIcon } from '../ui/AppIcon';
+import { Button } from '../ui/Button';
+import { orvantisTheme } from '../ui/theme';
 
 // The toolkit's mid grey; 2.54:1 on the surface, under the 4.5:1 that WCAG AA asks of text
 // (README, Retry screen).

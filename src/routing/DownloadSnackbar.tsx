@@ -1,5 +1,5 @@
 import type { DownloadBanner } from './downloadReport';
-import { Snackbar } from '../shared/Snackbar';
+import { Snackbar } from '../ui/Snackbar';
 
 export const downloadTexts = {
   running: 'Downloading…',

@@ -14,7 +14,7 @@ import { useKeyboardAboveInset } from '../platform/keyboard';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { DownloadSnackbar } from '../routing/DownloadSnackbar';
 import type { Settings } from '../shared/Settings';
-import { orvantisTheme } from '../shared/theme';
+import { orvantisTheme } from '../ui/theme';
 import { serviceOriginRules } from '../webView/originRules';
 import { WebViewAdapter } from '../webView/WebViewAdapter';
 
