@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { orvantisTheme } from '../ui/theme';
 
 // The toolkit's mid grey; 2.54:1 on the surface, under the 4.5:1 that WCAG AA asks of text
-// (README, Retry screen).
+// (docs/accessibility.md).
 const grey = '#9E9E9E';
 
 export interface RetryScreenProps {

@@ -54,7 +54,7 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     // hands non-web URLs to Linking before the decision runs.
     originWhitelist: ['*'],
     // Safari's Web Inspector (iOS 16.4 and later) and Chrome's inspect page reach the page in
-    // development builds only; release builds stay closed (README, Debugging a page).
+    // development builds only; release builds stay closed (docs/debugging.md).
     webviewDebuggingEnabled: __DEV__,
   };
 }
