@@ -1,12 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The import graph of src/: routing, recovery, capabilities and config import none of each
-// other and meet only in the shell; shared (the words every subsystem uses), ui (the theme and
-// the app's own controls), platform (the device services) and webView (the web view, its
-// session and its bridge) sit below all of them, shared below the other three, and ui,
+// The import graph of src/: routing, downloads, recovery, capabilities and config import none
+// of each other and meet only in the shell; shared (the words every subsystem uses), ui (the
+// theme and the app's own controls), platform (the device services) and webView (the web view,
+// its session and its bridge) sit below all of them, shared below the other three, and ui,
 // platform and webView import none of each other.
-const subsystems = ['routing', 'recovery', 'capabilities', 'config'];
+const subsystems = ['routing', 'downloads', 'recovery', 'capabilities', 'config'];
 const above = {
   shared: [...subsystems, 'shell', 'ui', 'platform', 'webView'],
   ui: [...subsystems, 'shell', 'platform', 'webView'],

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DataUrlError, readDataUrl } from '../../src/routing/dataUrl';
+import { DataUrlError, readDataUrl } from '../../src/downloads/dataUrl';
 import { launchChromium } from '../chromium';
 import { dataUrlCases } from './dataUrlCases';
 

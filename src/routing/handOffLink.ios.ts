@@ -1,5 +1,5 @@
-import { openExternal } from './openExternal';
 import type { ExternalLauncher } from '../platform/devices';
+import { openExternal } from '../platform/openExternal';
 import type { Settings } from '../shared/Settings';
 import type { WebUrl } from '../shared/webUrl';
 

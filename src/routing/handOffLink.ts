@@ -1,8 +1,8 @@
 import { intentFallback } from './intentFallback';
 import { parseIntentLink } from './intentLink';
 import { isExternal } from './isExternal';
-import { openExternal } from './openExternal';
 import type { ExternalLauncher } from '../platform/devices';
+import { openExternal } from '../platform/openExternal';
 import type { Settings } from '../shared/Settings';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
 

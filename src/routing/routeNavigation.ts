@@ -1,7 +1,7 @@
 import { handOffLink } from './handOffLink';
 import { isExternal } from './isExternal';
-import { isPageMadeUrl } from './pageMadeUrl';
 import type { ExternalLauncher } from '../platform/devices';
+import { isPageMadeUrl } from '../shared/pageMadeUrl';
 import type { Settings } from '../shared/Settings';
 import { webUrlForDecision, type WebUrl } from '../shared/webUrl';
 import type { NavigationAction, NavigationDecision } from '../webView/webViewContract';

@@ -3,9 +3,9 @@ import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevice
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf } from '../../jest/listSink';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
-import { downloadReport } from '../routing/downloadReport';
-import { exportGate } from '../routing/exportGate';
-import { handOffDownload } from '../routing/handOffDownload';
+import { downloadReport } from '../downloads/downloadReport';
+import { exportGate } from '../downloads/exportGate';
+import { handOffDownload } from '../downloads/handOffDownload';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 // Every device service a handler waits on fails, in turn, where it is awaited. Each row:

@@ -1,4 +1,4 @@
-import type { ExternalLauncher } from '../platform/devices';
+import type { ExternalLauncher } from './devices';
 import type { WebUrl } from '../shared/webUrl';
 
 /**
