@@ -18,7 +18,7 @@ const rounds = results.hermes.perUrl.bareParse.length;
 const ratios = (engine, over, under) =>
   results[engine].perUrl[over].map((value, round) => value / results[engine].perUrl[under][round]);
 const column = (text) => text.padEnd(28);
-const row = (label, cell) => console.log(`${label.padEnd(36)}${engines.map((engine) => column(cell(engine))).join('')}`);
+const row = (label, cell) => console.log(`${label.padEnd(50)}${engines.map((engine) => column(cell(engine))).join('')}`);
 
 console.log(
   `${results.hermes.urls} URLs (engine/urlPolicy/corpus.json); µs per URL, median (lowest–highest) of ${rounds} rounds`,
@@ -45,6 +45,8 @@ for (const name of names) {
   row(`  ${name}`, (engine) => spread(results[engine].worstMs[name], 2));
   worst = Math.max(worst, ...results.hermes.worstMs[name]);
 }
+console.log(`  then the launch or save after the answer, ms (reported: the UI thread no longer waits)`);
+for (const name of names) row(`    ${name}`, (engine) => spread(results[engine].afterMs[name], 1));
 console.log(
   `target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`,
 );

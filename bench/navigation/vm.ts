@@ -78,6 +78,10 @@ const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123
 const base64Lines = (length: number) =>
   `${base64Alphabet}${base64Alphabet.slice(0, 12)}\r\n`.repeat(Math.ceil(length / 78)).slice(0, length);
 
+/** A filter query as list pages write it, to the length given. */
+const bracketQuery = (length: number) =>
+  'filter[status]=open|closed&sort[0]=name&'.repeat(Math.ceil(length / 40)).slice(0, length);
+
 /**
  * Navigations whose URL text is far from the corpus's: what a page can send the main frame to.
  * The decision must not grow with the text.
@@ -90,6 +94,11 @@ const pathological: Record<string, string> = {
   'https 64 KiB path, first party': `https://app.orvantis.com/${'a'.repeat(64 * 1024)}`,
   'https 64 KiB host, first party': `https://${'a.'.repeat(32 * 1024)}app.orvantis.com/`,
   'https 64 KiB path, external': `https://elsewhere.example/${'a'.repeat(64 * 1024)}`,
+  // Engines hand a query's brackets and bars on raw: such a text needs the whole parse.
+  'https 64 KiB query [ ] |, external': `https://elsewhere.example/list?${bracketQuery(64 * 1024)}`,
+  'https 1 MiB query [ ] |, external': `https://elsewhere.example/list?${bracketQuery(mib)}`,
+  'https 1 MiB query, user information, external': `https://user@elsewhere.example/list?${bracketQuery(mib)}`,
+  'https 1 MiB path and query, encoded, external': `https://elsewhere.example/${'a b'.repeat(mib / 6)}?${'<>'.repeat(mib / 4)}`,
 };
 
 /** A native answer, in a later task. */
@@ -170,15 +179,19 @@ async function main() {
   }
   // Each pathological URL alone: the longest of several rounds, each the mean of a few decisions.
   const worstMs: Record<string, number[]> = {};
+  const afterMs: Record<string, number[]> = {};
   for (const [name, url] of Object.entries(pathological)) {
     worstMs[name] = [];
+    afterMs[name] = [];
     for (let round = 0; round < 5; round++) {
       const times = 2;
       const start = host.now();
       for (let i = 0; i < times; i++) state._onNavigation(session.controller, { url, isForMainFrame: true });
-      worstMs[name]!.push((host.now() - start) / times);
-      // The saves and launches the decisions scheduled run here, outside the timing.
+      const answered = host.now();
+      worstMs[name]!.push((answered - start) / times);
+      // The saves and launches the decisions scheduled run here, after the answers: reported.
       await nextTask();
+      afterMs[name]!.push((host.now() - answered) / times);
     }
   }
   const exportTaskMs: number[] = [];
@@ -186,7 +199,7 @@ async function main() {
     exportTaskMs.push(await saveExport());
     await nextTask();
   }
-  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs, exportTaskMs }));
+  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs, afterMs, exportTaskMs }));
 }
 
 void main();

@@ -27,9 +27,12 @@ describe('routeNavigation', () => {
     ['https://Example.COM/a b', 'https://example.com/a%20b'],
     ['tel:+15550100', 'tel:+15550100'],
     ['http://[bad', 'http://[bad'],
-  ])('an external URL is cancelled at once while its launch runs: %s', (text, launched) => {
+    ['https://elsewhere.example/?filter[status]=open|closed', 'https://elsewhere.example/?filter[status]=open|closed'],
+  ])('an external URL is cancelled at once, its launch made after the answer: %s', async (text, launched) => {
     const { devices, calls } = fakeDevices();
     expect(routeNavigation(devices.launcher, testSettings, { url: text }, noExit)).toBe('cancel');
+    expect(calls.launched).toEqual([]);
+    await settle();
     expect(calls.launched).toEqual([launched]);
   });
 

@@ -28,9 +28,10 @@ export interface NavigationExits {
 /**
  * Decides one navigation at once: Android holds its UI thread for the answer and cancels a
  * main-frame load when it comes late (after 250 to 500 ms, react-native-webview/android/src/
- * main/java/.../RNCWebViewClient.java shouldOverrideUrlLoading). An external URL is cancelled while its launch runs; a failing
- * launch is left unhandled, so it is logged and the user sees nothing. A navigation the
- * engine does not place in a frame is routed as the main frame's.
+ * main/java/.../RNCWebViewClient.java shouldOverrideUrlLoading). An external URL is cancelled
+ * and its launch starts after the answer; a failing launch is left unhandled, so it is logged
+ * and the user sees nothing. A navigation the engine does not place in a frame is routed as
+ * the main frame's.
  */
 export function routeNavigation(
   launcher: ExternalLauncher,
@@ -44,10 +45,11 @@ export function routeNavigation(
     exits.savePageMade(action.url);
     return 'cancel';
   }
-  // Only the scheme and the host decide; the text form is parsed for a launch alone.
+  // Only the scheme and the host decide; the text form is made for a launch alone, once the
+  // answer has gone back: its parse grows with the URL.
   const url = webUrlForDecision(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(settings, url)) return 'allow';
-  void handOffLink(launcher, settings, url, exits.loadInside);
+  queueMicrotask(() => void handOffLink(launcher, settings, url, exits.loadInside));
   return 'cancel';
 }

@@ -124,9 +124,81 @@ const edges = [
   'https://app.orvantis.com//double//slashes/',
   'https://app.orvantis.com/a?b=c&d=e;f',
   'https://elsewhere.example/' + 'a-b/'.repeat(50),
+  'https://elsewhere.example/a[0]|b?filter[status]=open|closed&x=^{}`#[f]|^{}',
+  'https://elsewhere.example/a^b',
+  'https://elsewhere.example/a?b#c`d',
+  "https://elsewhere.example/?it's[0]",
+  'https://elsewhere.example/a[0]/../b?[x]',
+  'https://user@elsewhere.example/?filter[status]=open',
+  'https://app.orvantis.com@elsewhere.example:8443/?q[0]=1',
+  'https://elsewhere.example:99999/?q',
+  'https://elsewhere.example:443\\x?q',
+  'https:elsewhere.example?q',
+  'https:\\\\/elsewhere.example/x',
+  'https://%61pp.orvantis.com/?q[0]',
+  'https://[::1]/?q[0]',
+  'https://[::1/?q',
+  'https://exa mple.com/?q',
+  'https://elsewhere.example /x',
+  'https://elsewhere.example\u0001',
+  'https://elsewhere.example?\u0001',
+  'https://@/x',
+  'https://u@/x',
+  'https:///',
+  'https:',
+  'ht\ttps://elsewhere.example/x',
+  'h\nttps://evil\t.example/x',
+  '\u0001 https://elsewhere.example/x',
+  'HTTPS://APP.ORVANTIS.COM:8443@EVIL.EXAMPLE/',
+  'file:///etc/passwd',
+  'file://evil.example/x',
+  'file://C:/x',
+  'file:c:\\x',
+  'ws://app.orvantis.com/',
+  'foo://host/x',
+  'foo://ho st/x',
+  'foo://[bad/x',
+  'foo://h:99999/x',
+  'foo://host\\x/y',
+  'foo:/\t/host/x',
+  'foo:/x//y',
+  'foo:opaque',
+  'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+  'javascript:alert(1)',
+  'about:blank',
+  'mailto:a@b.example?subject=[x]',
+  '1http://app.orvantis.com/',
+  '+http://app.orvantis.com/',
+  'http',
+  ':',
+  ' ',
 ];
 
 test.each([...corpus.map((entry) => entry.url), ...edges])("the decision's read gives the parser's Web URL: %j", (text) => {
   const { scheme, host, text: normalised } = webUrlForDecision(text);
   expect({ scheme, host, text: normalised }).toEqual(parseWebUrl(text));
+});
+
+// Every code point where the front of the text ends, beside the whole text's parse: in the
+// host, at its end, and after it.
+const codePoints = Array.from({ length: 0x10000 }, (_, c) => c)
+  .filter((c) => c < 0xd800 || c > 0xdfff)
+  .map((c) => String.fromCharCode(c));
+
+test("the decision's read gives the parser's scheme and host for every code point around the authority", () => {
+  const differ = codePoints.flatMap((c) =>
+    [
+      `https://u@evil${c}.example/?q[${c}]`,
+      `https://u@evil.example${c}/x`,
+      `foo://evil${c}.example/x`,
+      `https:${c}//evil.example/`,
+    ]
+      .filter((text) => {
+        const { scheme, host } = webUrlForDecision(text);
+        const parsed = parseWebUrl(text);
+        return scheme !== parsed.scheme || host !== parsed.host;
+      })
+      .map((text) => JSON.stringify(text)),
+  );
+  expect(differ).toEqual([]);
 });

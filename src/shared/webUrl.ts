@@ -41,10 +41,11 @@ export function parseWebUrl(received: string): WebUrl {
 const plainAuthority = /^(https?):\/\/((?:[A-Za-z0-9-]+\.)*[A-Za-z][A-Za-z0-9-]*\.?)(?::([0-9]{0,5}))?(?=[/\\?#]|$)/i;
 
 // What may follow a plain authority for the parser to keep it as it is: characters no part
-// of a special URL percent-encodes ("'" only in the fragment or the path), and no "." or ".."
-// segment for it to resolve.
+// of a special URL percent-encodes ("'" only in the fragment or the path; "|", "[" and "]"
+// anywhere; "^", "{" and "}" outside the path; "`" in the query alone, as engines hand a
+// query's brackets and bars on raw), and no "." or ".." segment for it to resolve.
 const plainRest =
-  /^(?:\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/]*)?(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@%/?]*)?(?:#[A-Za-z0-9\-._~!$&'()*+,;=:@%/?#]*)?$/;
+  /^(?:\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/[\]|]*)?(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@%/?[\]|^{}`]*)?(?:#[A-Za-z0-9\-._~!$&'()*+,;=:@%/?#[\]|^{}]*)?$/;
 const dotSegment = /\/(?:\.|%2e){1,2}(?:[/?#]|$)/i;
 const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
@@ -63,16 +64,52 @@ function plainText(
   return `${scheme}://${host}${portText}${path}`;
 }
 
+// A scheme as the parser reads it: after leading C0 controls and spaces, a letter, then
+// letters, digits, "+", "-" and ".", with tabs and line breaks anywhere, which it removes.
+const schemeStart = /^[\x00-\x20]*([A-Za-z][A-Za-z0-9+.\-\t\n\r]*):/;
+const specialSchemes: ReadonlySet<string> = new Set(['ftp', 'file', 'http', 'https', 'ws', 'wss']);
+// The authority, through the character that ends it: a special URL's after any run of
+// slashes and backslashes, another's after exactly "//".
+const specialAuthority = /^[/\\\t\n\r]*[^/\\?#]*[/\\?#]?/;
+const otherAuthority = /^[\t\n\r]*\/[\t\n\r]*\/[^/?#]*[/?#]?/;
+
 /**
- * The Web URL parseWebUrl gives, with the scheme and the host read off the front of the text
- * where the text allows it, and the text form, when first asked for, made from the text
- * where nothing in it needs the parser:
- * a navigation's URL can be megabytes long, and Android holds its UI thread for the
- * decision, which needs the scheme and the host alone. Any other text is parsed whole.
+ * The front of the text up to and including the character that ends its authority, which
+ * the parser reads to the same scheme and host as the whole text: nothing after that
+ * character can make it fail or change the host. Empty when the text has no scheme, which
+ * the parser rejects; the scheme alone when there is no authority.
+ */
+function authorityFront(received: string): string {
+  const scheme = schemeStart.exec(received);
+  if (scheme === null) return '';
+  const rest = received.slice(scheme[0].length);
+  const special = specialSchemes.has(scheme[1]!.replace(/[\t\n\r]/g, '').toLowerCase());
+  const authority = (special ? specialAuthority : otherAuthority).exec(rest);
+  return received.slice(0, scheme[0].length + (authority === null ? 0 : authority[0].length));
+}
+
+/**
+ * The Web URL parseWebUrl gives, with the scheme and the host read off the front of the text,
+ * and the text form made when first asked for, from the text where nothing in it needs the
+ * parser: a navigation's URL can be megabytes long, and Android holds its UI thread for the
+ * decision, which needs the scheme and the host alone. Only the front up to the end of the
+ * authority is parsed for them.
  */
 export function webUrlForDecision(received: string): WebUrl {
   const plain = plainAuthority.exec(received);
-  if (plain === null || (plain[3] !== undefined && Number(plain[3]) > 65535)) return parseWebUrl(received);
+  if (plain === null || (plain[3] !== undefined && Number(plain[3]) > 65535)) {
+    const { scheme, host } = parseWebUrl(authorityFront(received));
+    // The front fails to parse exactly when the whole text does.
+    let text: string | undefined = scheme === '' ? received : undefined;
+    return {
+      scheme,
+      host,
+      get text() {
+        text ??= parseWebUrl(received).text;
+        return text;
+      },
+    };
+  }
   const scheme = plain[1]!.toLowerCase();
   const host = plain[2]!.toLowerCase();
   let text: string | undefined;

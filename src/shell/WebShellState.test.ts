@@ -64,7 +64,7 @@ describe('the state record', () => {
     state._onDownload(controller, { url: 'https://files.example/report.pdf' });
     await state._onPermission(controller, { origin: 'https://app.orvantis.com', resources: ['camera'] });
     await settle();
-    expect(calls.launched).toEqual(['https://elsewhere.example/', 'https://files.example/report.pdf']);
+    expect(calls.launched).toEqual(['https://files.example/report.pdf', 'https://elsewhere.example/']);
     expect(layout).not.toHaveBeenCalled();
   });
 

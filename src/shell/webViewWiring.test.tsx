@@ -93,12 +93,15 @@ describe('Android navigation decisions', () => {
     ['https://elsewhere.example/', false, ['https://elsewhere.example/']],
     ['tel:+15550100', false, ['tel:+15550100']],
     ['intent://scan#Intent;end', false, ['intent://scan#Intent;end']],
-  ])('%s is answered at once: %s', (url, allowed, launched) => {
+  ])('%s is answered at once: %s', async (url, allowed, launched) => {
     const openURL = jest.spyOn(Linking, 'openURL');
     const { native, calls } = renderOn('android');
     decide(native, url, 7);
-    // The answer reaches the native lock within the same call: no await in between.
+    // The answer reaches the native lock within the same call: no await in between. The
+    // launch, and the text it needs, come after it.
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
+    expect(calls.launched).toEqual([]);
+    await settle();
     expect(calls.launched).toEqual(launched);
     // The library's own whitelist never hands a URL to Linking behind the decision's back.
     expect(openURL).not.toHaveBeenCalled();
@@ -248,13 +251,14 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
 });
 
 describe.each(['android', 'ios'] as const)('%s: new windows', (platform) => {
-  test('no second web view: no new-window hook, and a target=_blank load goes through the decision', () => {
+  test('no second web view: no new-window hook, and a target=_blank load goes through the decision', async () => {
     const { native, calls } = renderOn(platform);
     expect(native.props.hasOnOpenWindowEvent).toBe(false);
     native.props.onShouldStartLoadWithRequest(
       nativeEvent({ url: 'https://elsewhere.example/popup', lockIdentifier: 9, navigationType: 'click', isTopFrame: true }),
     );
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
+    await settle();
     expect(calls.launched).toEqual(['https://elsewhere.example/popup']);
   });
 });
