@@ -8,27 +8,41 @@ import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
 import { appIdentity } from './src/config/appIdentity';
 import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
 import { appLinkSettingsFromEnvironment } from './src/config/appLinkSettingsFromEnvironment';
+import { readBuildSettings, type SettingsReader } from './src/config/readBuildSettings';
 import { settingsFromEnvironment, SettingsError } from './src/config/settingsFromEnvironment';
+import { storeBuildSettings } from './src/config/storeBuildSettings';
 import { parseWebUrl } from './src/shared/webUrl';
 
 const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
 const microphoneUsage = 'Orvantis uses the microphone for audio and video in the web app.';
 
+/**
+ * The build's settings, a group a line: each reader checks its own settings, and a new group is
+ * one more line here. Every group is read first, so the build reports every bad setting at once.
+ */
+const buildSettings = {
+  settings: settingsFromEnvironment,
+  // App Links and Universal Links for the app host, each only with the setting it needs.
+  links: appLinkSettingsFromEnvironment,
+  // What a store build cannot ship without (storeBuildRequirements).
+  storeBuild: storeBuildSettings,
+} satisfies Record<string, SettingsReader<unknown>>;
+
 /** The settings, or the build ends listing each bad one on a line, without a stack trace. */
-function settingsOrExit<T>(read: (env: typeof process.env) => T): T {
+function settingsOrExit(): ReturnType<typeof readBuildSettings<typeof buildSettings>> {
   try {
-    return read(process.env);
+    return readBuildSettings(process.env, buildSettings);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    for (const line of error.lines) console.error(line);
+    // Written to stderr itself: `expo config --json` silences the console while it reads the
+    // config (@expo/cli, config/configAsync.js).
+    for (const line of error.lines) process.stderr.write(`${line}\n`);
     process.exit(1);
   }
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsOrExit(settingsFromEnvironment);
-  // App Links and Universal Links for the app host, each only with the setting it needs.
-  const links = settingsOrExit(appLinkSettingsFromEnvironment);
+  const { settings, links } = settingsOrExit();
   const appHost = parseWebUrl(settings.homeUrl).host;
   const app: ExpoConfig = {
     ...config,

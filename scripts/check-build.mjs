@@ -2,7 +2,7 @@
 // offline checks pass, every native module is the SDK's, and prebuild of both platforms
 // carries the permissions, the identity and the locale the app ships with.
 // Each check is one function below; `checks` at the end runs them in order.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -24,10 +24,10 @@ const repo = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const semver = require('semver');
-// The checks build with the default settings: the shell's ORVANTIS_* values are dropped, and
+// The checks build with the default settings: the shell's ORVANTIS_* and EAS_BUILD_* values are dropped, and
 // EXPO_NO_DOTENV keeps Expo CLI from loading a developer's .env.local (@expo/env).
 const env = {
-  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ORVANTIS_'))),
+  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(ORVANTIS|EAS_BUILD)_/.test(name))),
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_DOTENV: '1',
@@ -397,12 +397,53 @@ function localEnvFile({ work }) {
   }
   return 'the app config takes its settings from a .env.local';
 }
+// The app config reports every bad setting at once, a line each and nothing else, and a store
+// build (the production profile, as EAS names it while it reads the config) stops without the
+// link settings, here the Android one for an Android build.
+function settingsReportedAtOnce() {
+  const eas = JSON.parse(read(repo, 'eas.json'));
+  const config = (extraEnv) =>
+    spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: repo,
+      env: { ...env, ...extraEnv },
+      encoding: 'utf8',
+    });
+  const cases = [
+    [{ ORVANTIS_HOME_URL: 'http://app.orvantis.com/', ORVANTIS_APPLE_TEAM_ID: 'abc' }, ['homeUrl', 'appleTeamId']],
+    [
+      { ...eas.build.production.env, EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
+      ['androidCertFingerprints'],
+    ],
+  ];
+  for (const [settings, expected] of cases) {
+    const { status, stderr } = config(settings);
+    const reported = stderr
+      .trim()
+      .split('\n')
+      .map((line) => /^Setting (\w+) /.exec(line)?.[1] ?? line);
+    if (status === 0 || JSON.stringify(reported) !== JSON.stringify(expected)) {
+      fail(
+        `the app config with ${JSON.stringify(settings)} exited ${status}, reporting ${JSON.stringify(reported)}; expected a line each for ${expected.join(', ')}`,
+      );
+    }
+  }
+  const fingerprint = Array.from({ length: 32 }, () => 'AB').join(':');
+  const store = config({
+    ...eas.build.production.env,
+    EAS_BUILD_PROFILE: 'production',
+    ORVANTIS_ANDROID_CERT_SHA256: fingerprint,
+    ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345',
+  });
+  if (store.status !== 0) fail(`the production profile's config with the link settings failed: ${store.stderr}`);
+  return 'the app config reports every bad setting at once, a line each; a production build stops without its link settings';
+}
 
 const checks = [
   exportAndroidBundle,
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,
+  settingsReportedAtOnce,
   {
     prebuild: [
       androidPermissions,
