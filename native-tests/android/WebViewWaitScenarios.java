@@ -78,6 +78,24 @@ public class WebViewWaitScenarios {
                 return page.loads();
             });
         }
+        // The new architecture's commands, as Fabric delivers them to the generated delegate.
+        String[] commands = {"goBack", "goForward", "reload", "loadUrl"};
+        for (String command : commands) {
+            scenario("late allow after the app's " + command + " through the new architecture", () -> {
+                Page page = new Page();
+                double first = page.timeOut("https://app.orvantis.com/a", true);
+                RNCWebViewWrapper wrapper = new RNCWebViewWrapper(page.view.getContext(), page.view);
+                RNCWebViewManager manager = new RNCWebViewManager();
+                switch (command) {
+                    case "goBack": manager.goBack(wrapper); break;
+                    case "goForward": manager.goForward(wrapper); break;
+                    case "reload": manager.reload(wrapper); break;
+                    default: manager.loadUrl(wrapper, "https://app.orvantis.com/c"); break;
+                }
+                page.answerLate(first, true);
+                return page.loads();
+            });
+        }
         scenario("late cancel", () -> {
             Page page = new Page();
             double first = page.timeOut("https://app.orvantis.com/a", true);

@@ -60,6 +60,10 @@ describeWithCheck("the library's patched Java, run", () => {
       ['late allow after a page started', 'loads []'],
       ["late allow after the app's goBack", 'loads []'],
       ["late allow after the app's reload", 'loads []'],
+      ["late allow after the app's goBack through the new architecture", 'loads []'],
+      ["late allow after the app's goForward through the new architecture", 'loads []'],
+      ["late allow after the app's reload through the new architecture", 'loads []'],
+      ["late allow after the app's loadUrl through the new architecture", 'loads [https://app.orvantis.com/c]'],
       ['late cancel', 'loads []'],
       ['late allow of a main-frame load that is not http(s)', 'loads []'],
       [

@@ -29,6 +29,8 @@ public class WebView extends android.view.View {
 
     public void goBack() {}
 
+    public void goForward() {}
+
     public void reload() {}
 
     public int getProgress() {
