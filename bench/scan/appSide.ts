@@ -99,7 +99,12 @@ function scan(): Promise<Round> {
       },
     }),
   );
-  session.attach({ goBack: () => undefined, reload: () => undefined, injectJavaScript: () => undefined });
+  session.attach({
+    goBack: () => undefined,
+    reload: () => undefined,
+    loadUrl: () => undefined,
+    injectJavaScript: () => undefined,
+  });
   session.viewCreated();
   page.run(session.bridgeScript);
   session.loadFinished({ canGoBack: false });

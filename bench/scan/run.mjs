@@ -107,6 +107,7 @@ async function openScanPage(browser, paths) {
   session.attach({
     goBack: () => undefined,
     reload: () => undefined,
+    loadUrl: () => undefined,
     injectJavaScript: inject,
   });
   // Each reply, as the engine gets it: its length is the bare transport's script length.

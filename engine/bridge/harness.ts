@@ -298,6 +298,8 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     session.attach({
       goBack: () => undefined,
       reload: () => undefined,
+      // The engine's own navigation, as WebView.loadUrl: no script of the page starts it.
+      loadUrl: (url) => track(page.goto(url)),
       injectJavaScript(script) {
         injected.push(script);
         track(page.mainFrame().evaluate(script));

@@ -85,6 +85,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
   session.attach({
     goBack: () => helper.send({ op: 'back', view }),
     reload: () => helper.send({ op: 'reload', view }),
+    // As WKWebView loadRequest: the view's own load.
+    loadUrl: (url) => helper.send({ op: 'load', view, url }),
     injectJavaScript: (script) => void inject(script),
   });
 

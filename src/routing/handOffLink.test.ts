@@ -105,12 +105,35 @@ describe('handOffLink on Android', () => {
     expect(calls.launched).toEqual(['upi://pay']);
   });
 
-  test.each(['intent://pay#Intent;scheme=upi', 'tel:+15550100', 'intent:#Intent;;;=;'])(
-    'a link that is not a well-formed intent goes to the launcher as it is: %s',
+  test('a link that is not an intent goes to the launcher as it is', async () => {
+    const { calls, open } = setUp([]);
+    await open('tel:+15550100');
+    expect(calls.launched).toEqual(['tel:+15550100']);
+  });
+
+  // The launcher reads a whole intent: text as Android's parser does, past every rule here.
+  test.each([
+    'intent://pay#Intent;scheme=upi',
+    'intent:#Intent;;;=;',
+    'intent:foo',
+    'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(document.cookie);end',
+    'intent://x#Intent;scheme=java%73cript;end',
+    'intent://media:x/1#Intent;scheme=content;end',
+  ])('an intent: link with nothing the app may launch is never handed on, whole or in part: %s', async (text) => {
+    const { calls, web, open } = setUp([]);
+    await expect(open(text)).rejects.toThrow();
+    expect(calls.launched).toEqual([]);
+    expect(web.requests.loads).toEqual([]);
+  });
+
+  // The parser rejects these, so the app cannot tell their scheme; the device would read one.
+  test.each(['content://media:x/external/1', 'file://[x/data/data/com.orvantis.app', 'javascript://[x/%0Aalert(1)'])(
+    'a link the app cannot read is never launched: %s',
     async (text) => {
       const { calls, open } = setUp([]);
-      await open(text);
-      expect(calls.launched).toEqual([parseWebUrl(text).text]);
+      expect(parseWebUrl(text).scheme).toBe('');
+      await expect(open(text)).rejects.toThrow('cannot read');
+      expect(calls.launched).toEqual([]);
     },
   );
 

@@ -19,7 +19,8 @@ const neverLaunched: ReadonlySet<string> = new Set(['javascript', 'file', 'conte
  * which no app takes (react-native IntentModule.openURL). Its scheme form is launched
  * instead, in the named package if any, or loaded inside when it is an http(s) page the
  * app keeps; when no app takes it or it is never launched, the link's fallback, then its
- * package's store page.
+ * package's store page. The whole `intent:` text is never handed on: the launcher would read
+ * it as Android's own parser does, past every rule here.
  */
 export async function handOffLink(
   launcher: ExternalLauncher,
@@ -29,15 +30,13 @@ export async function handOffLink(
 ): Promise<boolean> {
   const link = url.scheme === 'intent' ? parseIntentLink(url.text) : null;
   if (link === null) {
-    if (neverLaunched.has(url.scheme) && url.scheme !== 'intent') {
-      throw new Error(`${url.scheme}: links are not handed to other apps`);
-    }
+    if (neverLaunched.has(url.scheme)) throw new Error(`${url.scheme}: links are not handed to other apps`);
     return openExternal(launcher, url);
   }
 
   let launchFailure: unknown = null;
   const schemeForm = link.schemeUrl === null ? null : parseWebUrl(link.schemeUrl);
-  if (schemeForm !== null && !neverLaunched.has(schemeForm.scheme)) {
+  if (schemeForm !== null && schemeForm.scheme !== '' && !neverLaunched.has(schemeForm.scheme)) {
     if ((schemeForm.scheme === 'http' || schemeForm.scheme === 'https') && !isExternal(settings, schemeForm)) {
       loadInside(schemeForm);
       return true;
@@ -56,8 +55,6 @@ export async function handOffLink(
     case 'launch':
       return openExternal(launcher, next.url);
     case 'fail':
-      // No scheme and nothing to fall back on: the whole text, which the launcher refuses.
-      if (launchFailure === null) return openExternal(launcher, url);
-      throw launchFailure;
+      throw launchFailure ?? new Error('intent: link with nothing the app may launch');
   }
 }

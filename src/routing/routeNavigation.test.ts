@@ -26,7 +26,6 @@ describe('routeNavigation', () => {
   test.each([
     ['https://Example.COM/a b', 'https://example.com/a%20b'],
     ['tel:+15550100', 'tel:+15550100'],
-    ['http://[bad', 'http://[bad'],
     ['https://elsewhere.example/?filter[status]=open|closed', 'https://elsewhere.example/?filter[status]=open|closed'],
   ])('an external URL is cancelled at once, its launch made after the answer: %s', async (text, launched) => {
     const { devices, calls } = fakeDevices();
@@ -35,6 +34,16 @@ describe('routeNavigation', () => {
     await settle();
     expect(calls.launched).toEqual([launched]);
   });
+
+  test.each(['http://[bad', 'content://media:x/external/1', 'javascript://[x/%0Aalert(1)'])(
+    'a URL the parser cannot read is cancelled and goes to no app: %s',
+    async (text) => {
+      const { devices, calls } = fakeDevices();
+      expect(routeNavigation(devices.launcher, testSettings, { url: text }, noExit)).toBe('cancel');
+      await settle();
+      expect(calls.launched).toEqual([]);
+    },
+  );
 
   test('a launch that finds no app still leaves the navigation cancelled', async () => {
     const { devices, calls } = fakeDevices();

@@ -50,6 +50,8 @@ export function routeNavigation(
   const url = webUrlForDecision(action.url);
   if (action.isForMainFrame === false) return frameSchemes.has(url.scheme) ? 'allow' : 'cancel';
   if (!isExternal(settings, url)) return 'allow';
+  // A text the parser cannot read goes nowhere: the app cannot tell what it would launch.
+  if (url.scheme === '') return 'cancel';
   queueMicrotask(() => void handOffLink(launcher, settings, url, exits.loadInside));
   return 'cancel';
 }

@@ -170,37 +170,40 @@ describe('links that open the app', () => {
   test('a link while the app runs loads in the same web view, never a second one; others are ignored', async () => {
     const { webView, arriveLink, linkListeners, calls } = await renderShell();
     const first = webView();
-    const injected = jest.fn();
-    // The library's ref forwards injectJavaScript to its native command; watch that command.
+    const loaded = jest.fn();
+    // The library's ref forwards loadUrl to its native command; watch that command.
     const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
       'react-native-webview/lib/RNCWebViewNativeComponent',
     ).Commands;
-    const spy = jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => injected(script));
+    const spy = jest.spyOn(commands, 'loadUrl').mockImplementation((_ref, url) => loaded(url));
+    const scripts = jest.spyOn(commands, 'injectJavaScript');
     act(() => {
       arriveLink('https://evil.example/');
       arriveLink('intent://x#Intent;scheme=https;end');
       arriveLink('https://app.orvantis.com/invoices/8');
     });
     spy.mockRestore();
+    expect(scripts).not.toHaveBeenCalled();
+    scripts.mockRestore();
     expect(webView()).toBe(first);
     expect(nativeWebViews()).toHaveLength(1);
     expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/' });
-    expect(injected.mock.calls).toEqual([['window.location.assign("https://app.orvantis.com/invoices/8");true;']]);
+    expect(loaded.mock.calls).toEqual([['https://app.orvantis.com/invoices/8']]);
     expect(linkListeners.size).toBe(1);
     expect(calls.launched).toEqual([]);
   });
 });
 
 describe('a link that arrives while the retry screen shows', () => {
-  /** The library's ref forwards reload and injectJavaScript to native commands; watch those. */
+  /** The library's ref forwards reload and loadUrl to native commands; watch those. */
   function watchCommands() {
     const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
       'react-native-webview/lib/RNCWebViewNativeComponent',
     ).Commands;
-    const seen = { reloads: 0, scripts: [] as string[] };
+    const seen = { reloads: 0, loads: [] as string[] };
     const spies = [
       jest.spyOn(commands, 'reload').mockImplementation(() => void seen.reloads++),
-      jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => void seen.scripts.push(script)),
+      jest.spyOn(commands, 'loadUrl').mockImplementation((_ref, url) => void seen.loads.push(url)),
     ];
     return { seen, restore: () => spies.forEach((spy) => spy.mockRestore()) };
   }
@@ -226,7 +229,7 @@ describe('a link that arrives while the retry screen shows', () => {
     expect(screen.queryByTestId('retry-headline')?.props.children ?? null).toBe(headline);
     expect(commands.seen).toEqual({
       reloads: 0,
-      scripts: ['window.location.assign("https://app.orvantis.com/invoices/8");true;'],
+      loads: ['https://app.orvantis.com/invoices/8'],
     });
   });
 
@@ -235,7 +238,7 @@ describe('a link that arrives while the retry screen shows', () => {
     const commands = watchCommands();
     act(() => arriveLink('https://app.orvantis.com/invoices/8'));
     commands.restore();
-    expect(commands.seen.scripts).toHaveLength(1);
+    expect(commands.seen.loads).toHaveLength(1);
     expect(calls.connectivityQueries).toBe(0);
   });
 });

@@ -10,6 +10,8 @@ import type { DownloadRequest, WebViewController, WebViewHandlers } from './webV
 export interface WebViewInstance {
   goBack(): void;
   reload(): void;
+  /** The engine's own load of the main frame (the library's loadUrl command). */
+  loadUrl(url: string): void;
   injectJavaScript(script: string): void;
 }
 
@@ -50,7 +52,9 @@ export class WebViewSession {
     goBack: async () => this.instance?.goBack(),
     reload: async () => this.instance?.reload(),
     registerHandler: (name, handler) => this.bridge.register(name, handler),
-    load: (url) => this.instance?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+    // Never a script in the document on screen: its own scripts could watch the load (a
+    // sign-in link's token) and cancel it (the Navigation API's navigate event).
+    load: (url) => this.instance?.loadUrl(url),
     readBlob: (url, maxBytes) => this.blobReads.read(url, maxBytes),
   };
 

@@ -1,7 +1,7 @@
 // The patched web view library's own JS, with only its native module mocked: events are
 // emitted on the host component exactly as the native side sends them.
 import { render, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createRef, type ComponentType } from 'react';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import AndroidWebView from 'react-native-webview/lib/WebView.android';
 import IOSWebView from 'react-native-webview/lib/WebView.ios';
@@ -129,5 +129,26 @@ describe('android downloads', () => {
     const host = nativeWebView();
 
     expect(host.props.hasOnFileDownload).toBe(false);
+  });
+});
+
+describe.each(platforms)('%s app-made loads', (_platform, WebView) => {
+  test("the ref's loadUrl is the native load command, never a script in the page", () => {
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const loadUrl = jest.spyOn(commands, 'loadUrl').mockImplementation(() => undefined);
+    const injectJavaScript = jest.spyOn(commands, 'injectJavaScript');
+    const ref = createRef<{ loadUrl(url: string): void }>();
+    // The library's components forward their ref, which the props type does not declare.
+    const WithRef = WebView as ComponentType<AndroidWebViewProps & IOSWebViewProps & { ref: typeof ref }>;
+    render(<WithRef ref={ref} source={source} />);
+
+    ref.current!.loadUrl('https://app.orvantis.com/sign-in?token=t');
+
+    expect(loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://app.orvantis.com/sign-in?token=t');
+    expect(injectJavaScript).not.toHaveBeenCalled();
+    loadUrl.mockRestore();
+    injectJavaScript.mockRestore();
   });
 });

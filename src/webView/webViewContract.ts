@@ -93,7 +93,10 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Registering a name again replaces the earlier handler. */
   registerHandler(name: string, handler: PageHandler): void;
-  /** Sends the main frame to the URL, as a navigation of its page; no new web view. */
+  /**
+   * Sends the main frame to the URL as the engine's own load, which the page on screen
+   * neither sees nor stops; no new web view.
+   */
   load(url: string): void;
   /**
    * Reads a `blob:` URL in the main frame's document, taking its bytes only from a document
