@@ -1,16 +1,20 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { isCi, missingFor, nativeCheckPath } from '../../jest/projectRequirements';
 
 // The library's Java as patched in node_modules, compiled by the project's native check and run
 // on the fakes in ./fakes (the Android SDK's classes are stubs that throw). Needs a JDK 17 and
 // Debian's Kotlin runtime, which the native check installs.
 const repo = resolve(__dirname, '../..');
-const nativeCheck = process.env.NATIVE_CHECK ?? resolve(repo, '../shared/native-check/check');
+const nativeCheck = nativeCheckPath(process.env);
 // The native check is the team's shared tool beside the repository, not part of it: where a
-// machine lacks it, these scenarios cannot run, and jest reports them as skipped.
-const describeWithCheck = existsSync(nativeCheck) ? describe : describe.skip;
+// developer's machine lacks it, these scenarios cannot run, and jest reports them as skipped;
+// in CI they run, and fail on the missing tool.
+const missing = missingFor('native');
+const describeWithCheck = missing === undefined || isCi(process.env) ? describe : describe.skip;
 const androidJar = join(nativeCheck, '../stubs/android/android-api28.jar');
 const kotlinRuntime = '/usr/share/java/kotlin-stdlib.jar';
 
@@ -26,6 +30,7 @@ const work: string[] = [];
 
 describeWithCheck("the library's patched Java, run", () => {
   beforeAll(() => {
+    if (missing !== undefined) throw new Error(missing);
     const checked = execFileSync(nativeCheck, [repo, '--keep'], { encoding: 'utf8' });
     const library = /^work folder: (.+)$/m.exec(checked)![1]!;
     const classes = mkdtempSync(join(tmpdir(), 'webview-wait-'));
