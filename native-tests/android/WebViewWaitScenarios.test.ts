@@ -39,20 +39,30 @@ describeWithCheck("the library's patched Java, run", () => {
     const fakes = join(classes, 'fakes');
     const scenarios = join(classes, 'scenarios');
     execFileSync('javac', ['-nowarn', '-d', fakes, '-cp', [androidJar, join(library, 'stub-classes')].join(':'), ...javaFiles(join(__dirname, 'fakes'))]);
-    execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), join(__dirname, 'WebViewWaitScenarios.java')]);
+    const runs = ['WebViewWaitScenarios', 'FileChooserScenarios'];
+    execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), ...runs.map((run) => join(__dirname, `${run}.java`))]);
     // The fakes stand in for SDK classes the library extends, which the verifier would refuse.
-    const output = execFileSync(
-      'java',
-      [
-        '-XX:+UnlockDiagnosticVMOptions',
-        '-XX:-BytecodeVerificationRemote',
-        '-cp',
-        [fakes, scenarios, ...built, kotlinRuntime, androidJar].join(':'),
-        'com.reactnativecommunity.webview.WebViewWaitScenarios',
-      ],
-      { encoding: 'utf8' },
+    // Each run is a process of its own: the library keeps its state in statics.
+    const output = runs.map((run) =>
+      execFileSync(
+        'java',
+        [
+          '-XX:+UnlockDiagnosticVMOptions',
+          '-XX:-BytecodeVerificationRemote',
+          '-cp',
+          [fakes, scenarios, ...built, kotlinRuntime, androidJar].join(':'),
+          `com.reactnativecommunity.webview.${run}`,
+        ],
+        { encoding: 'utf8' },
+      ),
     );
-    outcomes = Object.fromEntries(output.trim().split('\n').map((line) => line.split(': ') as [string, string]));
+    outcomes = Object.fromEntries(
+      output
+        .join('')
+        .trim()
+        .split('\n')
+        .map((line) => [line.slice(0, line.indexOf(': ')), line.slice(line.indexOf(': ') + 2)]),
+    );
   }, 180_000);
 
   afterAll(() => work.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
@@ -75,6 +85,50 @@ describeWithCheck("the library's patched Java, run", () => {
         'timed-out sub-frame loads',
         '[https://pay.example/frame allowed, http://app.orvantis.com/frame allowed, tel:123 cancelled, about:srcdoc cancelled]',
       ],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
+  // The engine runs one chooser at a time: one left unanswered leaves every file input of the
+  // page dead until it reloads.
+  describe('Android: every file chooser is answered, with files or with none', () => {
+    test.each([
+      ['a capture input without the camera permission', 'opens files [image/*]; answered nothing'],
+      ['a capture input for documents', 'opens files [application/pdf]; answered nothing'],
+      ['a capture input, a photo taken', 'opens the camera; answered [the photo]; captures kept [image-.jpg]'],
+      ['a capture input for video', 'opens the video camera; answered [the video]'],
+      [
+        'an input with the camera granted, a file chosen',
+        'opens files [image/*] or the camera; answered [content://media/picked/1]; captures kept []',
+      ],
+      ['an input without a camera app', 'opens files [image/*]; answered nothing; captures kept []'],
+      ['an input without an activity', 'opens nothing; answered nothing'],
+      ['an input without an app for the chooser', 'opens nothing; answered nothing; captures kept []'],
+      ['a capture input whose photo file cannot be made', 'opens files [image/*]; answered nothing'],
+      [
+        "another activity's result while the chooser is open",
+        'after the other result unanswered; after its own answered [content://media/picked/1]',
+      ],
+      ['a second chooser while one is open', 'the second answered nothing; the first answered [content://media/picked/1]'],
+      ['a result after the activity was re-created', 'opens files [image/*]; answered [content://media/picked/1]'],
+      ['photos taken more than a day ago', 'left [image-recent.jpg]'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
+  describe('Android: a file chooser the app opens in its turn', () => {
+    test.each([
+      [
+        'the app asked',
+        'asks {acceptTypes=[image/*, .pdf], camera=true, capture=true, lockIdentifier=1.0, multiple=false, url=https://app.orvantis.com/claims/new}; opens nothing; unanswered',
+      ],
+      ['the app opens it without the camera', 'opens files [image/*]; answered nothing; settled before the answer false, after true'],
+      ['the app opens it with the camera', 'opens the camera; answered [the photo]; settled true'],
+      ['the app cancels it', 'opens nothing; answered nothing'],
+      ['the web view goes before the app answers', 'opens nothing; answered nothing; a late open settled true'],
+      ["the app's listener removed", 'opens files [image/*]; answered nothing'],
     ])('%s: %s', (scenario, outcome) => {
       expect(outcomes[scenario]).toBe(outcome);
     });

@@ -2,7 +2,7 @@ package android.net;
 
 import java.net.URI;
 
-public class Uri {
+public class Uri implements android.os.Parcelable {
     private final URI uri;
 
     private Uri(URI uri) {
@@ -24,6 +24,14 @@ public class Uri {
     public int getPort() {
         return uri.getPort();
     }
+
+    @Override
+    public int describeContents() {
+        return 0;
+    }
+
+    @Override
+    public void writeToParcel(android.os.Parcel out, int flags) {}
 
     @Override
     public String toString() {

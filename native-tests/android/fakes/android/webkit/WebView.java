@@ -10,6 +10,8 @@ public class WebView extends android.view.View {
     private final Context context;
     private final WebSettings settings = new WebSettings();
     public final List<String> loads = new ArrayList<>();
+    /** The main frame's URL, as the engine would report it. */
+    public String url;
 
     public WebView(Context context) {
         this.context = context;
@@ -35,6 +37,10 @@ public class WebView extends android.view.View {
 
     public int getProgress() {
         return 10;
+    }
+
+    public String getUrl() {
+        return url;
     }
 
     public String getTitle() {
