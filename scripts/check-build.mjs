@@ -165,6 +165,50 @@ function androidPermissions({ app }) {
   return "the app's and the npm libraries' manifests ask for exactly the camera, the microphone with audio settings, the internet and network state (Gradle dependencies add theirs: e2e/README.md)";
 }
 
+/**
+ * The other apps the release build can see from Android 11 (package visibility): the `<queries>`
+ * of the app's manifest and the libraries', each intent as its elements and attributes.
+ */
+function releaseQueries(app) {
+  const attributes = (text) => [...text.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, name, value]) => `${name}=${value}`);
+  const queries = (xml) =>
+    [...xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap(([, body]) => [
+      ...[...body.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, intent]) =>
+        [...intent.matchAll(/<(action|category|data)\b([^>]*?)\/?>/g)]
+          .map(([, tag, text]) => [tag, ...attributes(text)].join(' '))
+          .join(', '),
+      ),
+      ...[...body.matchAll(/<(package|provider)\b([^>]*?)\/?>/g)].map(([, tag, text]) => [tag, ...attributes(text)].join(' ')),
+    ]);
+  const found = new Set(queries(read(app, 'android/app/src/main/AndroidManifest.xml')));
+  for (const [, , folder] of installedPackages(join(repo, 'node_modules'))) {
+    const library = join(folder, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(library)) for (const query of queries(readFileSync(library, 'utf8'))) found.add(query);
+  }
+  return [...found].sort();
+}
+
+function androidQueries({ app }) {
+  const expected = [
+    // Browsers, for links that leave the app (the Expo template's).
+    'action name=android.intent.action.VIEW, category name=android.intent.category.BROWSABLE, data scheme=https',
+    // Camera apps for a file input's photo or video (the web view patch).
+    'action name=android.media.action.IMAGE_CAPTURE',
+    'action name=android.media.action.VIDEO_CAPTURE',
+    // A document tree (expo-file-system), the share sheet (expo-sharing).
+    'action name=android.intent.action.OPEN_DOCUMENT_TREE',
+    'action name=android.intent.action.SEND, data mimeType=*/*',
+    // The page's Payment Request (the web view's own).
+    'action name=org.chromium.intent.action.IS_READY_TO_PAY',
+    'action name=org.chromium.intent.action.PAY',
+    'action name=org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+  ].sort();
+  const actual = releaseQueries(app);
+  if (actual.join('\n') !== expected.join('\n'))
+    fail(`the release manifest queries ${JSON.stringify(actual)}; expected ${JSON.stringify(expected)}`);
+  return "the app's and the npm libraries' manifests query exactly browsers, camera apps, a document tree, the share sheet and payment apps";
+}
+
 async function androidIdentity({ app }) {
   const { appIdentity } = await tsImport('../src/config/appIdentity.ts', import.meta.url);
   const res = join(app, 'android/app/src/main/res');
@@ -447,6 +491,7 @@ const checks = [
   {
     prebuild: [
       androidPermissions,
+      androidQueries,
       androidIdentity,
       iosIdentity,
       androidActivity,
