@@ -1,5 +1,16 @@
-import type { Devices, FetchRequest, PermissionAnswer, ScanOptions, ScannerResult, StoredCookie } from '../src/platform/devices';
+import type { Devices, FetchRequest, PermissionAnswer, ScanOptions, ScannerResult } from '../src/platform/devices';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
+
+/** What a fake download request answers; unset parts as a plain 200 with a small body. */
+export interface FakeResponse {
+  readonly status?: number;
+  readonly location?: string;
+  readonly setCookies?: readonly string[];
+  readonly contentType?: string;
+  readonly contentDisposition?: string;
+  /** The body a 2xx answer writes. */
+  readonly base64?: string;
+}
 
 /** Device services that record what they were asked; each answer can be replaced per test. */
 export function fakeDevices() {
@@ -18,8 +29,11 @@ export function fakeDevices() {
     shared: [] as { fileUrl: string; mimeType: string }[],
     /** Each write step of a saved download, by "folder/name". */
     appends: [] as string[],
-    fetched: [] as { url: string; headers: Record<string, string>; name: string | null }[],
+    /** Each request a download made, one per redirect. */
+    fetched: [] as { url: string; headers: Record<string, string> }[],
     cookieQueries: [] as string[],
+    /** Each response's Set-Cookie headers handed back to the store, with the URL that sent them. */
+    keptCookies: [] as { url: string; setCookies: readonly string[] }[],
   };
   /** The files in the app's download folders, by "folder/name", as Base64. */
   const savedFiles = new Map<string, string>();
@@ -52,15 +66,13 @@ export function fakeDevices() {
       savedFiles.set(path, (savedFiles.get(path) ?? '') + base64);
     },
     /**
-     * The response a download fetch gets: the name it gives the file (used when the app asks
-     * for none) and the body. Reject for a refused or broken transfer; write part of the file
-     * first to leave it behind, as Android's download does (FileSystemDownload.kt).
+     * The response to one request of a download (200 with a small body unless a test says
+     * otherwise). Reject for a broken transfer; write part of the file first to leave it
+     * behind, as a broken native transfer does.
      */
-    response: async (_url: string, _request: FetchRequest): Promise<{ name: string; base64: string }> => ({
-      name: 'download.bin',
-      base64: 'aGk=',
-    }),
-    cookies: async (_url: string): Promise<readonly StoredCookie[]> => [],
+    response: async (_url: string, _request: FetchRequest): Promise<FakeResponse> => ({}),
+    /** The Cookie header the web view's store answers for the URL; empty for none. */
+    cookies: async (_url: string): Promise<string> => '',
     /** Until it settles, the share sheet stays open. */
     shareSheet: async (): Promise<void> => undefined,
     initialLink: async (): Promise<string | null> => null,
@@ -129,20 +141,33 @@ export function fakeDevices() {
         await answers.writeFile(pathOf(folder, name), base64);
         return fileUri(folder, name);
       },
-      fetch: (folder, url, request) =>
+      fetch: (fileUri, url, request) =>
         new Promise((resolve, reject) => {
-          calls.fetched.push({ url, headers: { ...request.headers }, name: request.name });
-          // A cancel fails the transfer and may leave part of the file (FileSystemDownload.kt).
+          calls.fetched.push({ url, headers: { ...request.headers } });
+          const path = pathOf(
+            fileUri.slice(0, fileUri.lastIndexOf('/') + 1),
+            decodeURIComponent(fileUri.slice(fileUri.lastIndexOf('/') + 1)),
+          );
+          // A cancel fails the transfer and may leave part of the file.
           request.signal.addEventListener('abort', () => {
-            if (request.name !== null) savedFiles.set(pathOf(folder, request.name), 'cGFy');
+            savedFiles.set(path, 'cGFy');
             reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
           });
           answers.response(url, request).then((response) => {
             if (request.signal.aborted) return;
-            const name = request.name ?? response.name;
-            savedFiles.set(pathOf(folder, name), response.base64);
-            request.onProgress(response.base64.length, response.base64.length);
-            resolve({ uri: fileUri(folder, name), name });
+            const status = response.status ?? 200;
+            if (status >= 200 && status < 300) {
+              const base64 = response.base64 ?? 'aGk=';
+              savedFiles.set(path, base64);
+              request.onProgress(base64.length, base64.length);
+            }
+            resolve({
+              status,
+              location: response.location ?? null,
+              setCookies: response.setCookies ?? [],
+              contentType: response.contentType ?? null,
+              contentDisposition: response.contentDisposition ?? null,
+            });
           }, reject);
         }),
       rename: async (uri, name) => {
@@ -158,9 +183,12 @@ export function fakeDevices() {
       },
     },
     cookies: {
-      forUrl: (url) => {
+      headerFor: (url) => {
         calls.cookieQueries.push(url);
         return answers.cookies(url);
+      },
+      keep: async (url, setCookies) => {
+        calls.keptCookies.push({ url, setCookies });
       },
     },
     sharing: {

@@ -16,7 +16,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { flush: jest.fn(async () => undefined) } }));
 jest.mock('react-native-image-picker/src/platforms/native', () => ({ camera: jest.fn() }));
 jest.mock('@infinitered/react-native-mlkit-document-scanner', () => ({
   launchDocumentScannerAsync: jest.fn(),

@@ -357,6 +357,27 @@ function browsableLauncherOnAndroid({ app }) {
   return 'Android links the browsable launcher module, iOS does not';
 }
 
+// Downloads reach the web view's cookie store and make their requests through the app's own
+// module (modules/session-fetch), on both platforms.
+function sessionFetchOnBoth({ app }) {
+  for (const platform of ['android', 'ios']) {
+    const linked = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+        cwd: app,
+        env,
+        encoding: 'utf8',
+      }),
+    ).modules.find(({ packageName }) => packageName === 'session-fetch');
+    const classes =
+      platform === 'android'
+        ? (linked?.projects ?? []).flatMap(({ modules }) => modules.map(({ classifier }) => classifier))
+        : (linked?.modules ?? []).map((module) => module.class);
+    const expected = platform === 'android' ? 'com.orvantis.sessionfetch.SessionFetchModule' : 'SessionFetchModule';
+    if (!classes.includes(expected)) fail(`${platform} does not link the session fetch module: ${JSON.stringify(linked)}`);
+  }
+  return 'both platforms link the session fetch module';
+}
+
 // With a test certificate authority the debug source set trusts it; the release build carries
 // neither the certificate nor the config.
 function debugTestCertificate({ work }) {
@@ -501,6 +522,7 @@ const checks = [
       iosPrivacyStrings,
       scannerPerPlatform,
       browsableLauncherOnAndroid,
+      sessionFetchOnBoth,
     ],
   },
   debugTestCertificate,

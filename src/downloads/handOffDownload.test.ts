@@ -1,7 +1,7 @@
 import { type DownloadBanner, downloadReport } from './downloadReport';
 import { exportGate } from './exportGate';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
-import { fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { type FakeResponse, fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { base64Of } from '../../jest/fixtures';
 import { parseWebUrl } from '../shared/webUrl';
 import type { DownloadRequest } from '../webView/webViewContract';
@@ -42,15 +42,11 @@ describe('the service’s own downloads', () => {
 
   test('are fetched with the web view’s cookies for the URL, into a file of their own, and shared; never handed to the device, where App Links would bring them back here', async () => {
     const { calls, answers, savedFiles, banners, download } = setUp();
-    // iOS's answer: every cookie whose domain the host contains, whatever its path.
-    answers.cookies = async () => [
-      { name: 'session', value: 's3cr3t', domain: '.orvantis.com', path: '/', secure: true },
-      { name: 'admin', value: 'x', domain: '.orvantis.com', path: '/admin' },
-    ];
-    answers.response = async () => ({ name: 'ignored.bin', base64: 'JVBERi0=' });
+    answers.cookies = async () => 'session=s3cr3t';
+    answers.response = async () => ({ base64: 'JVBERi0=', contentDisposition: 'attachment; filename="ignored.bin"' });
     await download(pdf, { contentDisposition: 'attachment; filename="Invoice 7.pdf"', mimeType: 'application/pdf' });
     expect(calls.cookieQueries).toEqual([pdf]);
-    expect(calls.fetched).toEqual([{ url: pdf, headers: { Cookie: 'session=s3cr3t' }, name: 'Invoice 7.pdf' }]);
+    expect(calls.fetched).toEqual([{ url: pdf, headers: { Cookie: 'session=s3cr3t' } }]);
     expect([...savedFiles]).toEqual([['1/Invoice 7.pdf', 'JVBERi0=']]);
     expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/pdf' }]);
     expect(calls.launched).toEqual([]);
@@ -58,23 +54,29 @@ describe('the service’s own downloads', () => {
     expect(banners[1]).toMatchObject({ fraction: 1 });
   });
 
-  test('without reported headers (iOS) the response names the file, cleaned by the same rules', async () => {
+  test.each<{ case: string; response: object; saved: string; type: string }>([
+    {
+      case: 'the final response’s Content-Disposition, cleaned by the same rules',
+      response: { contentDisposition: 'attachment; filename=" .Invoice 7.pdf"', contentType: 'application/pdf; charset=binary' },
+      saved: 'Invoice 7.pdf',
+      type: 'application/pdf',
+    },
+    { case: 'else its URL’s last segment', response: {}, saved: 'pdf', type: 'application/octet-stream' },
+  ])('without reported headers (iOS) the file is named by $case', async ({ response, saved, type }) => {
     const { calls, answers, savedFiles, download } = setUp();
-    answers.response = async () => ({ name: ' .Invoice 7.pdf', base64: 'JVBERi0=' });
+    answers.response = async () => response;
     await download(pdf);
-    expect(calls.fetched[0]).toMatchObject({ headers: {}, name: null });
-    expect([...savedFiles.keys()]).toEqual(['1/Invoice 7.pdf']);
-    expect(calls.shared).toEqual([
-      { fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', mimeType: 'application/octet-stream' },
-    ]);
+    expect(calls.fetched[0]).toMatchObject({ headers: {} });
+    expect([...savedFiles.keys()]).toEqual([`1/${saved}`]);
+    expect(calls.shared).toEqual([{ fileUrl: `file:///cache/downloads/1/${encodeURIComponent(saved)}`, mimeType: type }]);
   });
 
-  test.each<{ case: string; response: (f: ReturnType<typeof setUp>) => Promise<never> }>([
-    { case: 'a refused request', response: () => Promise.reject(new Error('UnableToDownload: response has status: 403')) },
+  test.each<{ case: string; response: (f: ReturnType<typeof setUp>) => Promise<FakeResponse> }>([
+    { case: 'a refused request', response: async () => ({ status: 403 }) },
     {
       case: 'a transfer broken halfway, part of the file written',
       response: (f) => {
-        f.savedFiles.set('1/Invoice 7.pdf', 'JVBE');
+        f.savedFiles.set('1/.part', 'JVBE');
         return Promise.reject(new Error('unexpected end of stream'));
       },
     },

@@ -1,8 +1,8 @@
-import { cookieHeader } from './cookieHeader';
 import { readDataUrl, type DataUrlContent } from './dataUrl';
-import { downloadName, safeFileName } from './downloadName';
+import { downloadName, safeFileName, suggestedName } from './downloadName';
 import type { DownloadReport } from './downloadReport';
 import type { ExportGate } from './exportGate';
+import { fetchWithSession } from './fetchWithSession';
 import type { Devices } from '../platform/devices';
 import { openExternal } from '../platform/openExternal';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
@@ -17,6 +17,9 @@ import type { BlobContent, DownloadRequest, WebViewController } from '../webView
  * phone's JavaScript heap; page-made exports (CSV, PDF) are far smaller.
  */
 export const maxSavedDownloadBytes = 20 * 1024 * 1024;
+
+/** What a service file is called while it arrives: no name the file can end with (safeFileName drops the leading dot). */
+const partName = '.part';
 
 /** Base64 characters written per step: a multiple of four, some hundred kilobytes. */
 const sliceChars = 512 * 1024;
@@ -76,11 +79,22 @@ async function savePageMadeFile(
   }
 }
 
+/** The last path segment of the URL, decoded: the name a browser gives a file nothing else names. */
+function urlName(url: WebUrl): string | null {
+  const segment = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*[^?#]*?([^/?#]*)(?:[?#]|$)/i.exec(url.text)?.[1] ?? '';
+  try {
+    return decodeURIComponent(segment) || null;
+  } catch {
+    return segment;
+  }
+}
+
 /**
- * A download from the service's own hosts is fetched by the app with the web view's cookies
- * for it, so a signed-in user's file arrives rather than a login page; handing it to the
- * device would reach the browser, which has no session, or with App Links this very app,
- * which would load it again. The body streams natively into a file of its own.
+ * A download from the service's own hosts is fetched by the app with the web view's session
+ * (fetchWithSession), so a signed-in user's file arrives rather than a login page; handing it
+ * to the device would reach the browser, which has no session, or with App Links this very
+ * app, which would load it again. The body streams natively into a file of its own, named
+ * by what the engine reported (Android), else by the final response, then its URL.
  */
 async function fetchServiceFile(
   devices: DownloadDevices,
@@ -94,18 +108,21 @@ async function fetchServiceFile(
   let folder: string | null = null;
   try {
     folder = await devices.downloads.createFolder();
-    const cookie = cookieHeader(await devices.cookies.forUrl(url.text), url, Date.now());
-    const mimeType = essence(request.mimeType);
-    // Android reports the response's headers with the download; on iOS the response names it.
-    const reported = request.contentDisposition !== undefined || mimeType !== '';
-    const fetched = await devices.downloads.fetch(folder, url.text, {
-      headers: cookie === '' ? {} : { Cookie: cookie },
-      name: reported ? downloadName(request.contentDisposition, mimeType, request.pageName) : null,
-      onProgress: (written, total) => report.running(total === null || total === 0 ? null : written / total, cancel),
-      signal: abort.signal,
-    });
-    const name = safeFileName(fetched.name, mimeType);
-    const fileUrl = name === fetched.name ? fetched.uri : await devices.downloads.rename(fetched.uri, name);
+    const fetched = await fetchWithSession(
+      devices,
+      `${folder}${partName}`,
+      url,
+      (written, total) => report.running(total === null || total === 0 ? null : written / total, cancel),
+      abort.signal,
+    );
+    const mimeType = essence(request.mimeType) || essence(fetched.response.contentType ?? undefined);
+    const suggestion =
+      suggestedName(request.contentDisposition) ??
+      suggestedName(fetched.response.contentDisposition ?? undefined) ??
+      request.pageName ??
+      urlName(fetched.url);
+    const name = safeFileName(suggestion, mimeType);
+    const fileUrl = await devices.downloads.rename(`${folder}${partName}`, name);
     report.done();
     await devices.sharing.share(fileUrl, mimeType || 'application/octet-stream');
   } catch {

@@ -2,11 +2,9 @@ import { cacheDownloadFiles } from './cacheDownloadFiles';
 
 // expo-file-system replaced at its boundary by an in-memory store of the calls the adapter
 // makes, each as the library does it: a file's folder must exist (FileSystemFile.kt create),
-// deleting what is not there fails (FileSystemPath.kt delete), a download into a folder is
-// named from the response (FileSystemDownload.kt, URLUtil.guessFileName).
+// deleting what is not there fails (FileSystemPath.kt delete).
 jest.mock('expo-file-system', () => {
   const entries = new Map<string, string | null>(); // uri → Base64 content, null for a folder
-  const downloads: { url: string; to: string; headers: Record<string, string> }[] = [];
   const join = (parent: { uri: string } | string, name?: string) => {
     const base = typeof parent === 'string' ? parent : parent.uri;
     return name === undefined ? base : `${base.replace(/\/?$/, '/')}${name}`;
@@ -49,25 +47,42 @@ jest.mock('expo-file-system', () => {
       entries.set(`${this.parentDirectory.uri}/${name}`, entries.get(this.uri)!);
       entries.delete(this.uri);
     }
-    static async downloadFileAsync(
-      url: string,
-      to: Entry,
-      options: { headers: Record<string, string>; onProgress: (p: object) => void },
-    ) {
-      downloads.push({ url, to: to.uri, headers: options.headers });
-      options.onProgress({ bytesWritten: 3, totalBytes: -1 });
-      const file = to instanceof Directory ? new File(to, 'guessed.pdf') : (to as File);
-      file.write('JVBE', { encoding: 'base64' });
-      return file;
-    }
   }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, entries, downloads };
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, entries };
 });
 
-const fileSystem = jest.requireMock<{
-  entries: Map<string, string | null>;
-  downloads: { url: string; to: string; headers: Record<string, string> }[];
-}>('expo-file-system');
+const fileSystem = jest.requireMock<{ entries: Map<string, string | null> }>('expo-file-system');
+
+// The app's module (modules/session-fetch) at its boundary: its progress events go to every
+// listener, for every running transfer; a cancel ends the transfer, which then fails.
+const mockNative = {
+  listeners: new Set<(event: { file: string; written: number; total: number }) => void>(),
+  requests: [] as { url: string; headers: Record<string, string>; fileUri: string }[],
+  cancelled: [] as string[],
+  ends: new Map<string, (error: Error) => void>(),
+  addListener(_event: string, listener: (event: { file: string; written: number; total: number }) => void) {
+    mockNative.listeners.add(listener);
+    return { remove: () => mockNative.listeners.delete(listener) };
+  },
+  fetch(url: string, headers: Record<string, string>, fileUri: string) {
+    mockNative.requests.push({ url, headers, fileUri });
+    for (const listener of mockNative.listeners) listener({ file: 'file:///cache/downloads/other/.part', written: 9, total: 9 });
+    if (url.endsWith('/slow')) return new Promise((_, reject) => mockNative.ends.set(fileUri, reject));
+    for (const listener of mockNative.listeners) listener({ file: fileUri, written: 3, total: -1 });
+    return Promise.resolve({
+      status: 200,
+      location: null,
+      setCookies: [],
+      contentType: 'application/pdf',
+      contentDisposition: null,
+    });
+  },
+  cancel(fileUri: string) {
+    mockNative.cancelled.push(fileUri);
+    mockNative.ends.get(fileUri)?.(new Error('The download was cancelled'));
+  },
+};
+jest.mock('expo', () => ({ requireNativeModule: (name: string) => (name === 'SessionFetch' ? mockNative : null) }));
 
 beforeEach(() => fileSystem.entries.clear());
 
@@ -88,23 +103,43 @@ test('each download gets a folder of its own; a name used twice is two files, ea
   expect([...fileSystem.entries.values()].filter((content) => content !== null)).toEqual(['YWJjZGVm']);
 });
 
-test('a fetch without a name lets the response name the file; progress without a length is unknown', async () => {
+test('a fetch is one request of the module with exactly its headers; only its own file’s progress reaches it, a length of -1 as unknown', async () => {
   const folder = await cacheDownloadFiles.createFolder();
   const progress: [number, number | null][] = [];
-  const fetched = await cacheDownloadFiles.fetch(folder, 'https://app.orvantis.com/r.pdf', {
+  const response = await cacheDownloadFiles.fetch(`${folder}.part`, 'https://app.orvantis.com/r.pdf', {
     headers: { Cookie: 'session=1' },
-    name: null,
     onProgress: (written, total) => progress.push([written, total]),
     signal: new AbortController().signal,
   });
-  expect(fetched.name).toBe('guessed.pdf');
-  expect(fileSystem.downloads.at(-1)).toEqual({
+  expect(response).toMatchObject({ status: 200, contentType: 'application/pdf' });
+  expect(mockNative.requests.at(-1)).toEqual({
     url: 'https://app.orvantis.com/r.pdf',
-    to: folder.replace(/\/$/, ''),
     headers: { Cookie: 'session=1' },
+    fileUri: `${folder}.part`,
   });
   expect(progress).toEqual([[3, null]]);
-  const renamed = await cacheDownloadFiles.rename(fetched.uri, 'Invoice 7.pdf');
+  expect(mockNative.listeners.size).toBe(0);
+});
+
+test('a cancel ends that transfer in the module, and the fetch fails; one cancelled before it starts is never made', async () => {
+  const abort = new AbortController();
+  const request = { headers: {}, onProgress: () => undefined, signal: abort.signal };
+  const running = cacheDownloadFiles.fetch('file:///cache/downloads/a/.part', 'https://app.orvantis.com/slow', request);
+  abort.abort();
+  await expect(running).rejects.toThrow('cancelled');
+  expect(mockNative.cancelled).toEqual(['file:///cache/downloads/a/.part']);
+  const made = mockNative.requests.length;
+  await expect(
+    cacheDownloadFiles.fetch('file:///cache/downloads/b/.part', 'https://app.orvantis.com/r.pdf', request),
+  ).rejects.toThrow();
+  expect(mockNative.requests).toHaveLength(made);
+  expect(mockNative.listeners.size).toBe(0);
+});
+
+test('a rename keeps the file in its folder', async () => {
+  const folder = await cacheDownloadFiles.createFolder();
+  const part = await cacheDownloadFiles.append(folder, '.part', 'JVBE');
+  const renamed = await cacheDownloadFiles.rename(part, 'Invoice 7.pdf');
   expect(renamed).toMatch(/\/Invoice 7\.pdf$/);
   expect(fileSystem.entries.get(renamed)).toBe('JVBE');
 });

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DownloadFiles } from './devices';
+import { sessionFetchModule } from './sessionFetchModule';
 
 // In the cache, where the share sheet's file provider may hand files out
 // (expo-sharing android/src/main/res/xml/sharing_provider_paths.xml) and the system may
@@ -23,9 +24,10 @@ function nextTurn(): Promise<void> {
  * expo-file-system writes in place, synchronously on the JavaScript thread, decoding Base64
  * natively, and creates a missing file but not its folder (FileSystemFile.kt write/create,
  * FileSystemModule.kt "write"); it refuses to delete what is not there (FileSystemPath.kt
- * delete). Its download streams the body straight into the file off that thread, with
- * OkHttp on Android and URLSession on iOS; on Android a broken or cancelled transfer can
- * leave part of the file (File.ts downloadFileAsync, FileSystemDownload.kt).
+ * delete). Its download follows redirects with one set of headers for every hop, so the
+ * app's own module (modules/session-fetch) makes each request instead: one request, no
+ * redirect followed, no cookies of its own, the 2xx body streamed into the file off the
+ * JavaScript thread; a broken or cancelled transfer can leave part of the file.
  */
 export const cacheDownloadFiles: DownloadFiles = {
   async createFolder() {
@@ -40,13 +42,20 @@ export const cacheDownloadFiles: DownloadFiles = {
     file.write(base64, { encoding: 'base64', append: true });
     return file.uri;
   },
-  async fetch(folder, url, { headers, name, onProgress, signal }) {
-    const file = await File.downloadFileAsync(url, name === null ? new Directory(folder) : new File(folder, name), {
-      headers: { ...headers },
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes < 0 ? null : totalBytes),
+  async fetch(fileUri, url, { headers, onProgress, signal }) {
+    const native = sessionFetchModule();
+    const progress = native.addListener('onProgress', (event) => {
+      if (event.file === fileUri) onProgress(event.written, event.total < 0 ? null : event.total);
     });
-    return { uri: file.uri, name: file.name };
+    const cancel = () => native.cancel(fileUri);
+    signal.addEventListener('abort', cancel);
+    try {
+      signal.throwIfAborted();
+      return await native.fetch(url, { ...headers }, fileUri);
+    } finally {
+      signal.removeEventListener('abort', cancel);
+      progress.remove();
+    }
   },
   async rename(fileUri, name) {
     const file = new File(fileUri);

@@ -1,5 +1,5 @@
 /**
- * Nothing to do on iOS: the system keeps the web view's cookie store itself, and the
- * library's flush does nothing there (@react-native-cookies/cookies/index.js flush).
+ * Nothing to do on iOS: the system keeps the web view's cookie store (WKHTTPCookieStore)
+ * on disk itself.
  */
 export function useCookieFlushOnBackground(): void {}

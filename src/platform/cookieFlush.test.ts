@@ -1,9 +1,11 @@
-import CookieManager from '@react-native-cookies/cookies';
 import { renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useCookieFlushOnBackground as onIOS } from './cookieFlush.ios.ts';
 import { useCookieFlushOnBackground as onAndroid } from './cookieFlush.ts';
+
+const mockNative = { flushCookies: jest.fn(async () => undefined) };
+jest.mock('expo', () => ({ requireNativeModule: (name: string) => (name === 'SessionFetch' ? mockNative : null) }));
 
 // React Native's jest preset stands in for AppState with a listener registry of jest.fn.
 const addListener = jest.mocked(AppState.addEventListener);
@@ -16,7 +18,7 @@ test('Android: each move to the background flushes the cookie store, other chang
   const [event, listener] = addListener.mock.calls[0]! as [string, (state: AppStateStatus) => void];
   expect(event).toBe('change');
   for (const state of ['inactive', 'background', 'active', 'background'] as const) listener(state);
-  expect(CookieManager.flush).toHaveBeenCalledTimes(2);
+  expect(mockNative.flushCookies).toHaveBeenCalledTimes(2);
   unmount();
   expect(addListener.mock.results[0]!.value.remove).toHaveBeenCalledTimes(1);
 });

@@ -66,20 +66,25 @@ export interface LocalFileReader {
   readBase64(path: string): Promise<string>;
 }
 
-/** How one natively streamed download is asked for. */
+/** One request of a download, made by the app natively. */
 export interface FetchRequest {
+  /** Exactly the headers sent: the request adds no cookies of its own. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The file's name; null lets the response name it (Content-Disposition, type, URL). */
-  readonly name: string | null;
   /** Bytes written so far, and the total when the response says (else null). */
   readonly onProgress: (written: number, total: number | null) => void;
   /** Cancels the transfer; the fetch then fails. */
   readonly signal: AbortSignal;
 }
 
-export interface FetchedFile {
-  readonly uri: string;
-  readonly name: string;
+/** The response to one request, its redirect not followed. */
+export interface FetchedResponse {
+  readonly status: number;
+  /** The Location header as sent, or null. */
+  readonly location: string | null;
+  /** Each Set-Cookie header, in order. */
+  readonly setCookies: readonly string[];
+  readonly contentType: string | null;
+  readonly contentDisposition: string | null;
 }
 
 /**
@@ -95,11 +100,11 @@ export interface DownloadFiles {
    */
   append(folder: string, name: string, base64: string): Promise<string>;
   /**
-   * Streams the response to the URL into the folder natively, never through JavaScript.
-   * Fails on a status other than 2xx (no file), on a broken transfer or a cancel (part of
-   * the file may be left).
+   * Requests the URL once (GET), following no redirect. A 2xx body streams natively into the
+   * file (a URI in a download folder), never through JavaScript; any other answer writes
+   * nothing. Fails on a broken transfer or a cancel (part of the file may be left).
    */
-  fetch(folder: string, url: string, request: FetchRequest): Promise<FetchedFile>;
+  fetch(fileUri: string, url: string, request: FetchRequest): Promise<FetchedResponse>;
   /** Gives the file another name in its folder; answers its new URI. */
   rename(fileUri: string, name: string): Promise<string>;
   /** Deletes the folder and everything in it; nothing when it is gone already. */
@@ -108,23 +113,12 @@ export interface DownloadFiles {
   removeMadeBefore(time: number): Promise<void>;
 }
 
-/** A cookie of the web view's store, as the cookie library reports it. */
-export interface StoredCookie {
-  readonly name: string;
-  readonly value: string;
-  readonly domain?: string;
-  readonly path?: string;
-  readonly secure?: boolean;
-  readonly expires?: string;
-}
-
 /** The web view's own cookie store. */
 export interface WebViewCookies {
-  /**
-   * The cookies stored for the URL's host. Android answers exactly those the engine would
-   * send; iOS answers every cookie whose domain the host contains, whatever its path.
-   */
-  forUrl(url: string): Promise<readonly StoredCookie[]>;
+  /** The Cookie header the engine itself would send with a request to the URL; empty for none. */
+  headerFor(url: string): Promise<string>;
+  /** Keeps a response's Set-Cookie headers for the URL that sent them, as the engine would. */
+  keep(url: string, setCookies: readonly string[]): Promise<void>;
 }
 
 /** The system's share sheet, which also offers "open with" and saving to files. */

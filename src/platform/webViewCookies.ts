@@ -1,21 +1,17 @@
-import CookieManager from '@react-native-cookies/cookies';
-
 import type { WebViewCookies } from './devices';
+import { sessionFetchModule } from './sessionFetchModule';
 
 /**
- * The cookie library reads the web view's own store: android.webkit.CookieManager#getCookie
- * on Android, which answers the cookies the engine would send to the URL, name and value
- * only (CookieManagerModule.java get); WKHTTPCookieStore on iOS with useWebKit, which
- * answers every cookie whose domain the host's text contains, whatever its path, secure
- * flag or expiry (RNCookieManagerIOS.m get). The caller applies the sending rules.
+ * Android's web view keeps its cookies in android.webkit.CookieManager, which answers the
+ * header the engine itself would send to the URL (getCookie, null for none) and takes a
+ * response's Set-Cookie headers as the engine does (setCookie, one header each), through the
+ * app's own module (modules/session-fetch). iOS: webViewCookies.ios.ts.
  */
 export const webViewCookies: WebViewCookies = {
-  async forUrl(url) {
-    return Object.values(await CookieManager.get(url, true));
+  async headerFor(url) {
+    return sessionFetchModule().cookieHeader(url) ?? '';
+  },
+  keep(url, setCookies) {
+    return sessionFetchModule().keepCookies(url, [...setCookies]);
   },
 };
-
-/** Writes the engine's cookie store to disk now (android.webkit.CookieManager#flush). */
-export function flushWebViewCookies(): Promise<void> {
-  return CookieManager.flush();
-}

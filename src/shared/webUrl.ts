@@ -23,9 +23,18 @@ export interface WebUrl {
 const hostEngineMayRewrite = /[^\x21-\x7e]/;
 
 export function parseWebUrl(received: string): WebUrl {
+  return parsed(received, undefined);
+}
+
+/** A reference (a redirect's Location) resolved against the URL that sent it, as the engine resolves it. */
+export function resolveWebUrl(reference: string, base: WebUrl): WebUrl {
+  return parsed(reference, base.text);
+}
+
+function parsed(received: string, base: string | undefined): WebUrl {
   let url: URL;
   try {
-    url = new URL(received);
+    url = new URL(received, base);
   } catch {
     return { text: received, scheme: '', host: '' };
   }
