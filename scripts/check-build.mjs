@@ -20,6 +20,8 @@ import { join, relative } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { packageInternals } from './packageInternals.mjs';
+
 const repo = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
@@ -98,6 +100,66 @@ function sdkPinnedCopies() {
   }
   if (strays.length > 0) fail(`installed packages outside the SDK's range:\n  ${strays.join('\n  ')}`);
   return `all ${copies} installed copies of SDK-pinned packages are within the SDK's ranges`;
+}
+
+// A package's inner paths (its src/, lib/, build/ and native folders) are not its API: each one
+// the project reaches is listed with its reason in scripts/packageInternals.mjs, and each must
+// still be in the installed version, where Metro, jest and Node look for it.
+const innerPath = /['"`]((?:@[\w.-]+\/)?\w[\w.-]*)\/((?:src|lib|build|dist|apple|android|ios)\/[^'"`\s$]+)['"`]/g;
+const sourceFolders = ['src', 'jest', 'engine', 'bench', 'scripts', 'plugins', 'modules', 'native-tests'];
+const resolvedAs = [
+  '',
+  '.js',
+  '.ts',
+  '.tsx',
+  '.jsx',
+  '.json',
+  '.native.js',
+  '.native.ts',
+  '.android.js',
+  '.ios.js',
+  '/index.js',
+  '/index.ts',
+];
+
+function sourceFiles(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return ['node_modules', 'out', 'android', 'ios'].includes(entry.name) ? [] : sourceFiles(path);
+    return /\.(m?[jt]sx?|cjs)$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function packageInternalsHeld() {
+  const listed = new Map(packageInternals.map((entry) => [entry.path, entry]));
+  const files = [
+    ...sourceFolders.filter((folder) => existsSync(join(repo, folder))).flatMap((folder) => sourceFiles(join(repo, folder))),
+    ...readdirSync(repo)
+      .filter((name) => /\.(m?[jt]sx?|cjs)$/.test(name))
+      .map((name) => join(repo, name)),
+  ].filter((file) => file !== join(repo, 'scripts/packageInternals.mjs'));
+  const used = new Set();
+  for (const file of files) {
+    for (const [, name, inner] of read(file).matchAll(innerPath)) {
+      if (!existsSync(join(repo, 'node_modules', name, 'package.json'))) continue;
+      const path = `${name}/${inner}`;
+      if (!listed.has(path)) {
+        fail(
+          `${relative(repo, file)} reaches ${path}, inside the package: list it with its reason in scripts/packageInternals.mjs`,
+        );
+      }
+      used.add(path);
+    }
+  }
+  for (const { path, reason } of packageInternals) {
+    const name = path.startsWith('@') ? path.split('/').slice(0, 2).join('/') : path.split('/')[0];
+    const { version } = JSON.parse(read(repo, 'node_modules', name, 'package.json'));
+    if (!resolvedAs.some((suffix) => existsSync(join(repo, 'node_modules', path + suffix)))) {
+      fail(`${path} is no longer in the installed ${name} ${version}; it was used for ${reason}`);
+    }
+    if (!used.has(path)) fail(`scripts/packageInternals.mjs lists ${path}, which nothing reaches any more: drop it`);
+  }
+  return `all ${packageInternals.length} package-internal paths the project reaches are listed with a reason and in the installed versions`;
 }
 
 // Store versions live on EAS and production builds count them up; every profile names the EAS
@@ -504,6 +566,7 @@ function settingsReportedAtOnce() {
 }
 
 const checks = [
+  packageInternalsHeld,
   exportAndroidBundle,
   expoDoctorOffline,
   sdkPinnedCopies,
