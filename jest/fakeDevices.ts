@@ -1,3 +1,4 @@
+import { deviceActivityQueue } from '../src/platform/deviceActivityQueue';
 import type { Devices, FetchRequest, PermissionAnswer, ScanOptions, ScannerResult } from '../src/platform/devices';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
@@ -203,6 +204,8 @@ export function fakeDevices() {
         }
       },
     },
+    // The app's own queue, in an app that never leaves the foreground.
+    activities: deviceActivityQueue({ onChange: () => () => undefined }, 1000),
     links: {
       initialLink: () => answers.initialLink(),
       subscribe: (listener) => {

@@ -29,7 +29,7 @@ export function shell(devices: Fakes['devices']) {
 export function renderShellWebView() {
   const fakes = fakeDevices();
   const state = new _WebShellState(fakes.devices, testSettings, () => undefined);
-  render(
+  const { unmount } = render(
     <WebViewAdapter
       initialUrl={testSettings.homeUrl}
       originRules={serviceOriginRules(testSettings.serviceDomain)}
@@ -37,5 +37,5 @@ export function renderShellWebView() {
       handlers={state.webViewHandlers}
     />,
   );
-  return { native: nativeWebView(), state, ...fakes };
+  return { native: nativeWebView(), state, unmount, ...fakes };
 }

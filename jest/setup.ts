@@ -11,6 +11,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
     answerPermissionRequest: jest.fn(),
     replyToMessage: jest.fn(),
+    openFileChooser: jest.fn(async () => undefined),
+    cancelFileChooser: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
   },
 }));
 

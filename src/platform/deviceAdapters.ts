@@ -1,5 +1,6 @@
 import { backHandlerNavigator } from './backHandlerNavigator';
 import { cacheDownloadFiles } from './cacheDownloadFiles';
+import { deviceActivities } from './deviceActivityQueue';
 import type { Devices } from './devices';
 import { documentScanner } from './documentScanner';
 import { expoSharing } from './expoSharing';
@@ -50,5 +51,8 @@ export const deviceAdapters: Devices = {
   },
   get links() {
     return linkingIncomingLinks;
+  },
+  get activities() {
+    return deviceActivities;
   },
 };

@@ -1,3 +1,5 @@
+import type { DeviceActivityQueue } from './deviceActivityQueue';
+
 // The device services the handlers wait on, each a small interface so that every handler
 // runs in Node against fakes. deviceAdapters.ts gathers the real adapters.
 
@@ -151,4 +153,6 @@ export interface Devices {
   readonly cookies: WebViewCookies;
   readonly sharing: FileSharing;
   readonly links: IncomingLinks;
+  /** The device's own screens (prompts, scanner, camera, file chooser) take turns here. */
+  readonly activities: DeviceActivityQueue;
 }

@@ -1,6 +1,7 @@
 import { goBackOrClose } from './goBackOrClose';
 import { answerPermissionRequest } from '../capabilities/answerPermissionRequest';
 import { requestCameraPermission } from '../capabilities/permissions';
+import { serveFileChooser } from '../capabilities/serveFileChooser';
 import { serveScanCall } from '../capabilities/serveScanCall';
 import { type DownloadBanner, downloadReport } from '../downloads/downloadReport';
 import { exportGate } from '../downloads/exportGate';
@@ -15,6 +16,8 @@ import type { JsonValue } from '../webView/bridge/json';
 import type {
   DownloadRequest,
   EntryStream,
+  FileChooser,
+  FileChooserRequest,
   LoadError,
   LoadErrorRequest,
   NavigationAction,
@@ -106,15 +109,19 @@ export class _WebShellState {
   readonly _onPermission = (_controller: WebViewController, request: PagePermissionRequest): Promise<PagePermissionResponse> =>
     answerPermissionRequest(this.devices.permissions, this.settings, request);
 
+  readonly _onFileChooser = (_controller: WebViewController, request: FileChooserRequest, chooser: FileChooser): Promise<void> =>
+    serveFileChooser(this.devices, this.settings, request, chooser);
+
   readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
     serveScanCall(this.devices, this.settings, caller, args, entries);
 
-  /** The five handlers the web view is given when it is created. */
+  /** The handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {
     onViewCreated: this._onViewCreated,
     onNavigation: this._onNavigation,
     onDownload: this._onDownload,
     onLoadError: this._onLoadError,
     onPermission: this._onPermission,
+    onFileChooser: this._onFileChooser,
   };
 }

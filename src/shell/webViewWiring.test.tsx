@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { settle, testSettings } from '../../jest/fakeDevices';
 import { renderShellWebView } from '../../jest/renderShell';
+import type { DeviceActivityQueue } from '../platform/deviceActivityQueue';
 
 let mockPlatform: 'android' | 'ios' = 'ios';
 // The library's real JS for the platform under test; only its native side is mocked.
@@ -247,6 +248,53 @@ describe.each(['android', 'ios'] as const)('%s: page permission requests', (plat
       resources: ['camera', 'usb'],
     });
     expect(calls.permissionRequests).toEqual([]);
+  });
+});
+
+describe('Android: file inputs', () => {
+  // The patched library's report, an event of its module (react-native-webview/android/src/
+  // main/java/.../RNCWebViewModuleImpl.java showFileChooser), sent only while the app listens.
+  const report = (event: object) =>
+    act(() => {
+      DeviceEventEmitter.emit('onFileChooserRequest', { lockIdentifier: 7, ...event });
+    });
+  const captureInput = {
+    url: 'https://app.orvantis.com/claims',
+    acceptTypes: ['image/*'],
+    capture: true,
+    multiple: false,
+    camera: true,
+  };
+
+  test('the app listens while the web view is there, so the library waits for it', () => {
+    const { unmount } = renderOn('android');
+    expect(NativeModule.addListener).toHaveBeenCalledWith('onFileChooserRequest');
+    unmount();
+    expect(NativeModule.removeListeners).toHaveBeenCalledWith(1);
+  });
+
+  test.each([
+    ['a capture input of a service page, the camera granted', captureInput, 'granted', true],
+    ['a capture input of a service page, the camera refused', captureInput, 'denied', false],
+    ["the gateway's input", { ...captureInput, url: 'https://checkout.payvera.com/pay' }, 'granted', false],
+    ['a report the app cannot read', { url: 5, acceptTypes: 'image/*', capture: 'yes', camera: 1 }, 'granted', false],
+  ] as const)('%s: opened with the camera %s', async (_case, event, status, camera) => {
+    const fakes = renderOn('android');
+    fakes.answers.permissions = async () => ({ camera: status });
+    await report(event);
+    await settle();
+    expect(NativeModule.openFileChooser).toHaveBeenCalledWith(7, camera);
+    expect(NativeModule.cancelFileChooser).not.toHaveBeenCalled();
+  });
+
+  test('a chooser the app leaves unopened gets no file', async () => {
+    const fakes = renderOn('android');
+    const neverRuns: DeviceActivityQueue = { run: async () => undefined as never };
+    Object.assign(fakes.devices, { activities: neverRuns });
+    await report(captureInput);
+    await settle();
+    expect(NativeModule.openFileChooser).not.toHaveBeenCalled();
+    expect(NativeModule.cancelFileChooser).toHaveBeenCalledWith(7);
   });
 });
 

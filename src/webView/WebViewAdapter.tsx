@@ -1,10 +1,10 @@
 import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { NativeEventEmitter, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import type { WebViewHandlers } from './webViewContract';
+import type { FileChooserRequest, WebViewHandlers } from './webViewContract';
 import { webViewProps } from './webViewProps';
 import { WebViewSession } from './WebViewSession';
 import type { WebViewSettings } from './WebViewSettings';
@@ -17,6 +17,31 @@ const randomUUID = (): string => ExpoCrypto.randomUUID();
 type FileDownloadEvent = Parameters<NonNullable<WebViewProps['onFileDownload']>>[0];
 type WebViewPermissionRequest = Parameters<NonNullable<WebViewProps['onPermissionRequest']>>[0];
 type WebViewMessageEvent = Parameters<NonNullable<WebViewProps['onMessage']>>[0];
+
+/**
+ * The patched library's report of a file input's chooser, an event of its module
+ * (react-native-webview/android/src/main/java/.../RNCWebViewModuleImpl.java showFileChooser):
+ * while the app listens, each chooser waits for the app to open or cancel it. iOS sends none.
+ */
+const fileChooserEvent = 'onFileChooserRequest';
+
+interface FileChooserEvent {
+  readonly lockIdentifier: number;
+  readonly url?: unknown;
+  readonly acceptTypes?: unknown;
+  readonly capture?: unknown;
+  readonly multiple?: unknown;
+  readonly camera?: unknown;
+}
+
+const fileChooserRequest = (event: FileChooserEvent): FileChooserRequest => ({
+  // The engine has no URL before the first load.
+  url: typeof event.url === 'string' ? event.url : '',
+  acceptTypes: Array.isArray(event.acceptTypes) ? event.acceptTypes.filter((type) => typeof type === 'string') : [],
+  capture: event.capture === true,
+  multiple: event.multiple === true,
+  camera: event.camera === true,
+});
 
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
@@ -43,6 +68,17 @@ export function WebViewAdapter({ initialUrl, originRules, settings, handlers, st
     originRules: [...session.originRules],
   }));
   useEffect(() => session.viewCreated(), [session]);
+  useEffect(() => {
+    if (!session.handlesFileChoosers) return undefined;
+    const subscription = new NativeEventEmitter(RNCWebViewModule).addListener(fileChooserEvent, (event: FileChooserEvent) => {
+      // A handler's failure goes to the default handling of unhandled rejections.
+      void session.fileChooser(fileChooserRequest(event), {
+        open: (camera) => RNCWebViewModule.openFileChooser(event.lockIdentifier, camera),
+        cancel: () => RNCWebViewModule.cancelFileChooser(event.lockIdentifier),
+      });
+    });
+    return () => subscription.remove();
+  }, [session]);
 
   return (
     <WebView

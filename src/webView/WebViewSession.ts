@@ -4,7 +4,7 @@ import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { originOf } from './originOf';
 import { originMatches, parseOriginRule, type OriginRule } from './originRules';
 import type { PageMessage } from './pageMessage';
-import type { DownloadRequest, WebViewController, WebViewHandlers } from './webViewContract';
+import type { DownloadRequest, FileChooser, FileChooserRequest, WebViewController, WebViewHandlers } from './webViewContract';
 
 /** What the adapter needs of the library's web view instance. */
 export interface WebViewInstance {
@@ -13,6 +13,13 @@ export interface WebViewInstance {
   /** The engine's own load of the main frame (the library's loadUrl command). */
   loadUrl(url: string): void;
   injectJavaScript(script: string): void;
+}
+
+/** How the library answers one file chooser it reported. */
+export interface FileChooserAnswer {
+  /** Settles once the page has its answer. */
+  open(camera: boolean): Promise<void>;
+  cancel(): void;
 }
 
 /** The bounds that keep nothing waiting for a page for good; tests shorten them. */
@@ -140,6 +147,34 @@ export class WebViewSession {
     if (!message.isMainFrame || origin === null || !originMatches(origin, this.rules)) return message.reply('');
     if (this.blobReads.receive(message)) return;
     this.bridge.receive(message, origin);
+  };
+
+  /** Whether file choosers wait for the app (else the library opens them itself). */
+  get handlesFileChoosers(): boolean {
+    return this.handlers.onFileChooser !== undefined;
+  }
+
+  /**
+   * A file input's chooser: opened once at the most, as the handler asks, and answered with no
+   * file when the handler settles or fails without opening it.
+   */
+  readonly fileChooser = async (request: FileChooserRequest, answer: FileChooserAnswer): Promise<void> => {
+    let answered = false;
+    const chooser: FileChooser = {
+      open: (camera) => {
+        if (answered) return Promise.resolve();
+        answered = true;
+        return answer.open(camera);
+      },
+    };
+    try {
+      await this.handlers.onFileChooser?.(this.controller, request, chooser);
+    } finally {
+      if (!answered) {
+        answered = true;
+        answer.cancel();
+      }
+    }
   };
 
   /** The library's permission request: deny whatever the handler does not clearly grant. */

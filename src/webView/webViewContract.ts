@@ -54,6 +54,24 @@ export interface PagePermissionResponse {
   readonly resources: readonly string[];
 }
 
+/** A file input's chooser, as the engine reports it (Android; iOS's engine shows its own panel). */
+export interface FileChooserRequest {
+  /** The main frame's URL as the engine reports it (a chooser names no frame); empty when it has none. */
+  readonly url: string;
+  /** The input's `accept` types, as the engine splits them. */
+  readonly acceptTypes: readonly string[];
+  /** The input has a `capture` attribute. */
+  readonly capture: boolean;
+  readonly multiple: boolean;
+  /** The input takes images or video, which the camera can give. */
+  readonly camera: boolean;
+}
+
+export interface FileChooser {
+  /** Opens the chooser, with the camera or without; settles once the page has its answer. */
+  open(camera: boolean): Promise<void>;
+}
+
 /**
  * A list answer comes in two parts. The handler first streams the text entries that open
  * the list, one at a time and each only once the page has asked for it; its result then
@@ -128,4 +146,10 @@ export interface WebViewHandlers {
   readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
   readonly onLoadError?: (controller: WebViewController, request: LoadErrorRequest, error: LoadError) => void;
   readonly onPermission?: (controller: WebViewController, request: PagePermissionRequest) => Promise<PagePermissionResponse>;
+  /**
+   * Decides how a file input's chooser opens. A chooser the handler leaves unopened when it
+   * settles, or fails, gets no file: the engine runs one chooser at a time. Without it the
+   * library opens each chooser itself, with the camera when the app holds the permission.
+   */
+  readonly onFileChooser?: (controller: WebViewController, request: FileChooserRequest, chooser: FileChooser) => Promise<void>;
 }
