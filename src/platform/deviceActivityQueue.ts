@@ -1,5 +1,3 @@
-import { appStateForeground } from './appStateForeground';
-
 /**
  * Runs device activities one at a time, in order of arrival. The permission prompt, the
  * scanner and the camera picker each keep a single pending callback natively, so an
@@ -71,12 +69,3 @@ export function deviceActivityQueue(foreground: AppForeground, graceMs: number):
     },
   };
 }
-
-// The results a return to the app brings arrive beside its 'active' event: Android delivers
-// a permission answer from the activity's onResume (ReactActivityDelegate
-// mPermissionsCallback), an activity result just before it. A second is ample for both and
-// short for a user waiting on the next prompt.
-const foregroundGraceMs = 1000;
-
-/** The one queue the device adapters share. */
-export const deviceActivities = deviceActivityQueue(appStateForeground, foregroundGraceMs);

@@ -1,6 +1,6 @@
 import { backHandlerNavigator } from './backHandlerNavigator';
 import { cacheDownloadFiles } from './cacheDownloadFiles';
-import { deviceActivities } from './deviceActivityQueue';
+import { deviceActivities } from './deviceActivities';
 import type { Devices } from './devices';
 import { documentScanner } from './documentScanner';
 import { expoSharing } from './expoSharing';

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import VisionKitScanner, { ResponseType, ScanDocumentResponseStatus } from 'react-native-document-scanner-plugin';
 
-import { deviceActivities } from './deviceActivityQueue';
+import { deviceActivities } from './deviceActivities';
 import type { DocumentScanner } from './devices';
 
 // VisionKit's pages come out at the camera's full resolution; the plugin's default quality

@@ -4,7 +4,7 @@ import {
   ScannerModeOptions,
 } from '@infinitered/react-native-mlkit-document-scanner';
 
-import { deviceActivities } from './deviceActivityQueue';
+import { deviceActivities } from './deviceActivities';
 import type { DocumentScanner } from './devices';
 
 /**

@@ -3,7 +3,7 @@ import type { PhotoQuality } from 'react-native-image-picker';
 // phone's bundle (react-native-image-picker/src/index.ts).
 import { camera as launchCamera } from 'react-native-image-picker/src/platforms/native';
 
-import { deviceActivities } from './deviceActivityQueue';
+import { deviceActivities } from './deviceActivities';
 import type { CameraPicker } from './devices';
 
 // The picker's native sides resize only when both bounds are set (ImagePickerUtils.mm

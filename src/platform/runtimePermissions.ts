@@ -1,6 +1,6 @@
 import { openSettings, requestMultiple } from 'react-native-permissions';
 
-import { deviceActivities } from './deviceActivityQueue';
+import { deviceActivities } from './deviceActivities';
 import type { PermissionAnswer, PermissionService, PermissionStatus } from './devices';
 import { libraryPermission } from './libraryPermission';
 
