@@ -311,7 +311,12 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       // Android asks the navigation decision about a GET alone (shouldOverrideUrlLoading is
       // not called for POST); a cancel leaves the page as it was, with no load start.
       const decided = request.isNavigationRequest() && request.method() === 'GET' && options.handlers?.onNavigation;
-      if (decided && !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null }))
+      // The document the main frame shows, as committed: WebView.getUrl's stand-in.
+      const documentUrl = page.mainFrame().url();
+      if (
+        decided &&
+        !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null, documentUrl })
+      )
         return route.abort('aborted');
       // An export: served as an attachment, which the engine turns into a download.
       if (url.pathname.endsWith('.csv'))
@@ -330,7 +335,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     });
     // An attachment becomes a download, and the page stays (Android's DownloadListener).
     page.on('download', (download) => {
-      session.fileDownload(download.url());
+      session.fileDownload(download.url(), { documentUrl: page.mainFrame().url() });
       void download.cancel().catch(() => undefined);
     });
     page.on('load', () => {

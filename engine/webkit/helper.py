@@ -38,19 +38,26 @@ def held(view_id, decision, **fields):
     emit(view=view_id, decision=key, **fields)
 
 
+def committed_uri(view):
+    """The document the main frame shows, as committed: iOS's backForwardList.currentItem."""
+    item = view.get_back_forward_list().get_current_item()
+    return item.get_uri() if item else ''
+
+
 def on_decide_policy(view_id, view, decision, kind):
     if kind == WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
         action = decision.get_navigation_action()
         # The action does not say which frame navigates: get_frame_name() is empty for frames too.
         held(view_id, decision, event='navigation', url=action.get_request().get_uri(),
-             canGoBack=view.can_go_back())
+             canGoBack=view.can_go_back(), document=committed_uri(view))
         return True
     if kind == WebKit2.PolicyDecisionType.RESPONSE:
         response = decision.get_response()
         headers = response.get_http_headers()
         disposition = headers.get_one('Content-Disposition') if headers else None
         held(view_id, decision, event='response', url=response.get_uri(),
-             canShow=decision.is_mime_type_supported(), disposition=disposition)
+             canShow=decision.is_mime_type_supported(), disposition=disposition,
+             document=committed_uri(view), mainFrame=decision.is_main_frame_main_resource())
         return True
     return False
 

@@ -95,14 +95,18 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
     try {
       switch (event.event) {
         case 'navigation': {
-          const allow = session.shouldStartLoad({ url: event.url as string });
+          const allow = session.shouldStartLoad({ url: event.url as string, documentUrl: event.document as string });
           helper.send({ op: 'decide', view, decision: event.decision, allow });
           break;
         }
         case 'response': {
           const disposition = event.disposition;
           const download = (typeof disposition === 'string' && disposition.startsWith('attachment')) || event.canShow !== true;
-          if (download) session.fileDownload(event.url as string);
+          if (download)
+            session.fileDownload(event.url as string, {
+              documentUrl: event.document as string,
+              fromMainFrame: event.mainFrame as boolean,
+            });
           helper.send({ op: 'decide', view, decision: event.decision, allow: !download });
           break;
         }

@@ -1,6 +1,6 @@
 import { type DownloadBanner, downloadReport } from './downloadReport';
-import { exportGate } from './exportGate';
 import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
+import { saveGate } from './saveGate';
 import { type FakeResponse, fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { base64Of } from '../../jest/fixtures';
 import { parseWebUrl } from '../shared/webUrl';
@@ -9,7 +9,7 @@ import type { DownloadRequest } from '../webView/webViewContract';
 function setUp() {
   const fakes = fakeDevices();
   const web = fakeController();
-  const exports = exportGate();
+  const saves = saveGate();
   /** Every banner the screen was given, in order. */
   const banners: (DownloadBanner | null)[] = [];
   const record = {
@@ -19,8 +19,16 @@ function setUp() {
       banners.push(record._download);
     },
   };
+  // Started from the service's own page unless a test says otherwise.
   const download = (url: string, extra: Omit<DownloadRequest, 'url'> = {}) =>
-    handOffDownload(fakes.devices, testSettings, web.controller, { url, ...extra }, downloadReport(record), exports);
+    handOffDownload(
+      fakes.devices,
+      testSettings,
+      web.controller,
+      { url, documentUrl: 'https://app.orvantis.com/reports', ...extra },
+      downloadReport(record),
+      saves,
+    );
   return { ...fakes, web, record, banners, download };
 }
 
@@ -242,4 +250,68 @@ describe('page-made exports, one at a time', () => {
       expect(savedFiles.size).toBe(saved + 1);
     },
   );
+});
+
+describe('only a service document saves files', () => {
+  const pageMade = 'data:application/vnd.android.package-archive;base64,UEsDBA==';
+  const serviceFile = 'https://app.orvantis.com/exports/1.csv';
+
+  test.each<{ case: string; where: Omit<DownloadRequest, 'url'> }>([
+    { case: 'the gateway’s checkout shows', where: { documentUrl: 'https://checkout.payvera.com/pay' } },
+    { case: 'an outside page shows', where: { documentUrl: 'https://elsewhere.example/' } },
+    { case: 'a look-alike host shows', where: { documentUrl: 'https://orvantis.com.evil.example/' } },
+    { case: 'a service host shows over plain http', where: { documentUrl: 'http://app.orvantis.com/' } },
+    { case: 'the engine names no document', where: { documentUrl: undefined } },
+    { case: 'a frame inside a service page started it', where: { fromMainFrame: false } },
+  ])('nothing is fetched, saved or shared when $case', async ({ where }) => {
+    for (const url of [pageMade, serviceFile, 'blob:https://app.orvantis.com/5e1']) {
+      const { calls, savedFiles, folders, web, record, download } = setUp();
+      await download(url, where);
+      expect(calls.fetched).toEqual([]);
+      expect(web.requests.blobReads).toEqual([]);
+      expect(savedFiles.size + folders.size).toBe(0);
+      expect(calls.shared).toEqual([]);
+      expect(calls.launched).toEqual([]);
+      expect(record._download).toEqual({ kind: 'failed' });
+    }
+  });
+
+  test('a download of another host still goes to the device, whatever page shows', async () => {
+    const { calls, download } = setUp();
+    await download('https://files.example/r.pdf', { documentUrl: 'https://checkout.payvera.com/pay' });
+    expect(calls.launched).toEqual(['https://files.example/r.pdf']);
+  });
+});
+
+describe('one save at a time, fetches included', () => {
+  test.each([
+    ['another fetch of the service', 'https://app.orvantis.com/b.pdf'],
+    ['a page-made export', 'data:text/csv,a%2Cb'],
+  ])('while a fetch runs, %s ends in the one line; the running one goes on', async (_, second) => {
+    const { answers, calls, record, download } = setUp();
+    let respond = (_: FakeResponse) => undefined as void;
+    answers.response = () => new Promise((resolve) => (respond = resolve));
+    const first = download('https://app.orvantis.com/a.pdf');
+    await settle();
+    await download(second);
+    expect(calls.fetched).toHaveLength(1);
+    expect(record._download).toEqual({ kind: 'failed' });
+    respond({ base64: 'JVBERi0=' });
+    await first;
+    answers.response = async () => ({ base64: 'JVBERi0=' });
+    expect(calls.shared).toHaveLength(1);
+
+    await download(second);
+    expect(calls.shared).toHaveLength(2);
+  });
+
+  test('ten at once from one service page: one is fetched, nine end in the one line', async () => {
+    const { answers, calls, record, download } = setUp();
+    answers.response = () => new Promise(() => undefined);
+    const urls = Array.from({ length: 10 }, (_, i) => `https://app.orvantis.com/exports/${i}.csv`);
+    void Promise.all(urls.map((url) => download(url)));
+    await settle();
+    expect(calls.fetched.map((fetch) => fetch.url)).toEqual([urls[0]]);
+    expect(record._download).toEqual({ kind: 'failed' });
+  });
 });

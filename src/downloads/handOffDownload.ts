@@ -1,8 +1,8 @@
 import { readDataUrl, type DataUrlContent } from './dataUrl';
 import { downloadName, safeFileName, suggestedName } from './downloadName';
 import type { DownloadReport } from './downloadReport';
-import type { ExportGate } from './exportGate';
 import { fetchWithSession } from './fetchWithSession';
+import type { SaveGate } from './saveGate';
 import type { Devices } from '../platform/devices';
 import { openExternal } from '../platform/openExternal';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
@@ -41,22 +41,24 @@ function blobSlices({ base64, type }: BlobContent): DataUrlContent {
 }
 
 /**
+ * Whether the engine places the download in a service document: the main frame shows one of
+ * the service's https pages (as committed, whatever load is under way), and no frame inside
+ * it started the download, where the engine says which did. The app's own picture of the
+ * page does not count: a gateway or outside page, or a frame inside a service page, must
+ * not make the app save, fetch with the session's cookies, or share.
+ */
+function fromServiceDocument(settings: Settings, request: DownloadRequest): boolean {
+  if (request.documentUrl === undefined || request.fromMainFrame === false) return false;
+  const document = parseWebUrl(request.documentUrl);
+  return document.scheme === 'https' && isFirstPartyHost(document.host, settings.serviceDomain);
+}
+
+/**
  * A `blob:` or `data:` export means nothing outside the page that made it: its bytes are
  * written to a file of their own, slice by slice, and offered on the share sheet. Nothing
  * is read or decoded before the navigation decision that may have led here has returned.
- * One at a time: another that comes meanwhile ends in the one-line failure.
  */
 async function savePageMade(
-  devices: DownloadDevices,
-  controller: WebViewController,
-  request: DownloadRequest,
-  report: DownloadReport,
-  exports: ExportGate,
-): Promise<void> {
-  if (!(await exports.pass(() => savePageMadeFile(devices, controller, request, report)))) report.failed('failed');
-}
-
-async function savePageMadeFile(
   devices: DownloadDevices,
   controller: WebViewController,
   request: DownloadRequest,
@@ -133,9 +135,11 @@ async function fetchServiceFile(
 
 /**
  * Hands a download to the device. Page-made exports and the service's own files are saved
- * by the app in a folder of their own and offered on the share sheet; a failure or a cancel
- * leaves no file and is reported in one line. Any other download goes to the device's apps
- * as a URL, and a failure of that hand-off is left unhandled, so the user sees nothing.
+ * by the app in a folder of their own and offered on the share sheet, for a service
+ * document only and one at a time: from any other page, or while another save runs, nothing
+ * is saved and one line says so, as it does for a failure or a cancel. Any other download
+ * goes to the device's apps as a URL, and a failure of that hand-off is left unhandled, so
+ * the user sees nothing.
  */
 export async function handOffDownload(
   devices: DownloadDevices,
@@ -143,12 +147,19 @@ export async function handOffDownload(
   controller: WebViewController,
   request: DownloadRequest,
   report: DownloadReport,
-  exports: ExportGate,
+  saves: SaveGate,
 ): Promise<void> {
-  if (isPageMadeUrl(request.url)) return savePageMade(devices, controller, request, report, exports);
-  const url = parseWebUrl(request.url);
-  if ((url.scheme === 'http' || url.scheme === 'https') && isFirstPartyHost(url.host, settings.serviceDomain)) {
-    return fetchServiceFile(devices, url, request, report);
+  const url = isPageMadeUrl(request.url) ? null : parseWebUrl(request.url);
+  if (
+    url !== null &&
+    !((url.scheme === 'http' || url.scheme === 'https') && isFirstPartyHost(url.host, settings.serviceDomain))
+  ) {
+    await openExternal(devices.launcher, url);
+    return;
   }
-  await openExternal(devices.launcher, url);
+  const save =
+    url === null
+      ? () => savePageMade(devices, controller, request, report)
+      : () => fetchServiceFile(devices, url, request, report);
+  if (!fromServiceDocument(settings, request) || !(await saves.pass(save))) report.failed('failed');
 }

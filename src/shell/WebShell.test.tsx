@@ -248,7 +248,14 @@ test('a page-made export the main frame is sent to (iOS reports it so) is saved 
   const first = webView();
   await act(async () => {
     first.props.onShouldStartLoadWithRequest({
-      nativeEvent: { url: 'data:text/csv,id%2Camount', isTopFrame: true, navigationType: 'click', lockIdentifier: 1 },
+      nativeEvent: {
+        url: 'data:text/csv,id%2Camount',
+        isTopFrame: true,
+        navigationType: 'click',
+        lockIdentifier: 1,
+        documentUrl: 'https://app.orvantis.com/reports',
+        isSourceMainFrame: true,
+      },
     });
     await settle();
   });
@@ -263,7 +270,9 @@ test('a page-made export the main frame is sent to (iOS reports it so) is saved 
 });
 
 describe('a download the app fetches', () => {
-  const download = (url: string) => ({ nativeEvent: { downloadUrl: url, mimeType: 'application/pdf' } });
+  const download = (url: string) => ({
+    nativeEvent: { downloadUrl: url, mimeType: 'application/pdf', documentUrl: 'https://app.orvantis.com/invoices' },
+  });
 
   test('shows how far it is with a Cancel action; a cancel leaves no file and says so in one line', async () => {
     let progress: ((written: number, total: number | null) => void) | undefined;

@@ -155,11 +155,15 @@ describe('back action', () => {
 });
 
 describe('downloads through the state record', () => {
+  /** Where the engine says the download started: the service's own page. */
+  const fromService = { documentUrl: 'https://app.orvantis.com/reports' };
+
   test('a download from the service is fetched here, never handed to the device, where App Links would bring it back', async () => {
     const { state, calls } = shell();
     state._onDownload(fakeController().controller, {
       url: 'https://app.orvantis.com/invoices/7/pdf',
       mimeType: 'application/pdf',
+      ...fromService,
     });
     await settle();
     expect(calls.launched).toEqual([]);
@@ -170,7 +174,7 @@ describe('downloads through the state record', () => {
     const { state, answers, savedFiles } = shell();
     const { controller } = fakeController();
     answers.shareSheet = () => new Promise<void>(() => undefined);
-    const named = { contentDisposition: 'attachment; filename=export.csv' };
+    const named = { contentDisposition: 'attachment; filename=export.csv', ...fromService };
     state._onDownload(controller, { url: 'data:text/csv,1', ...named });
     await settle();
     state._onDownload(controller, { url: 'data:text/csv,2', ...named });
@@ -181,11 +185,22 @@ describe('downloads through the state record', () => {
   test('a data: export the main frame is sent to is decoded only after the navigation decision has returned', async () => {
     const { state, calls } = shell();
     const encode = jest.spyOn(globalThis, 'btoa');
-    expect(state._onNavigation(fakeController().controller, { url: 'data:text/csv,a%2Cb' })).toBe('cancel');
+    expect(state._onNavigation(fakeController().controller, { url: 'data:text/csv,a%2Cb', ...fromService })).toBe('cancel');
     expect(encode).not.toHaveBeenCalled();
     await settle();
     encode.mockRestore();
     expect(calls.shared).toHaveLength(1);
+  });
+
+  test.each<[string, { documentUrl?: string; fromMainFrame?: boolean }]>([
+    ['while the gateway page shows', { documentUrl: 'https://checkout.payvera.com/pay' }],
+    ['from a frame inside a service page', { ...fromService, fromMainFrame: false }],
+  ])('an export the main frame is sent to %s is not saved', async (_, where) => {
+    const { state, calls } = shell();
+    expect(state._onNavigation(fakeController().controller, { url: 'data:text/csv,a%2Cb', ...where })).toBe('cancel');
+    await settle();
+    expect(calls.shared).toEqual([]);
+    expect(state._download).toEqual({ kind: 'failed' });
   });
 
   test('saved downloads older than a day go once the first view exists, not before, and only once', async () => {

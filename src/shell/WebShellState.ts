@@ -4,9 +4,9 @@ import { requestCameraPermission } from '../capabilities/permissions';
 import { serveFileChooser } from '../capabilities/serveFileChooser';
 import { serveScanCall } from '../capabilities/serveScanCall';
 import { type DownloadBanner, downloadReport } from '../downloads/downloadReport';
-import { exportGate } from '../downloads/exportGate';
 import { handOffDownload } from '../downloads/handOffDownload';
 import { removeStaleDownloads } from '../downloads/removeStaleDownloads';
+import { saveGate } from '../downloads/saveGate';
 import type { Devices } from '../platform/devices';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { incomingLinkTarget } from '../routing/incomingLink';
@@ -40,7 +40,7 @@ export class _WebShellState {
   _loadFailed = false;
   /** The running download, or the one line of one that gave no file; shown at the bottom. */
   _download: DownloadBanner | null = null;
-  private readonly pageMadeExports = exportGate();
+  private readonly saves = saveGate();
 
   constructor(
     readonly devices: Devices,
@@ -88,11 +88,15 @@ export class _WebShellState {
     routeNavigation(this.devices.launcher, this.settings, action, {
       loadInside: (url) => controller.load(url.text),
       // After the decision has gone back: saving decodes or reads the whole document.
-      savePageMade: (text) => queueMicrotask(() => this._onDownload(controller, { url: text })),
+      // As a download of the document that asked, where the engine says which it is.
+      savePageMade: (text) =>
+        queueMicrotask(() =>
+          this._onDownload(controller, { url: text, documentUrl: action.documentUrl, fromMainFrame: action.fromMainFrame }),
+        ),
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this), this.pageMadeExports);
+    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this), this.saves);
   };
 
   /** The one line of a download that gave no file has had its time. */

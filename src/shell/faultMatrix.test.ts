@@ -4,8 +4,8 @@ import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { answerOf } from '../../jest/listSink';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
 import { downloadReport } from '../downloads/downloadReport';
-import { exportGate } from '../downloads/exportGate';
 import { handOffDownload } from '../downloads/handOffDownload';
+import { saveGate } from '../downloads/saveGate';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 // Every device service a handler waits on fails, in turn, where it is awaited. Each row:
@@ -47,7 +47,7 @@ const rows: Record<string, Row> = {
         f.web.controller,
         { url: 'https://files.example/a.pdf' },
         downloadReport(s),
-        exportGate(),
+        saveGate(),
       ),
     outcome: 'fails',
   },

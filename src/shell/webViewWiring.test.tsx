@@ -23,6 +23,9 @@ const nativeEvent = (event: object) => ({ nativeEvent: event, persist() {}, isDe
 
 afterEach(() => jest.clearAllMocks());
 
+/** The service page the main frame shows, as the patched events name it. */
+const servicePage = 'https://app.orvantis.com/reports';
+
 describe.each(['android', 'ios'] as const)('%s: settings sent to the native view', (platform) => {
   test('the initial request is homeUrl alone', () => {
     const { native } = renderOn(platform);
@@ -142,7 +145,9 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   test("a download event's empty name and type count as none", async () => {
     const { native, calls, answers } = renderOn(platform);
     answers.readBase64 = async () => 'aGk=';
-    native.props.onFileDownload(nativeEvent({ downloadUrl: 'data:text/plain,hi', contentDisposition: '', mimeType: '' }));
+    native.props.onFileDownload(
+      nativeEvent({ downloadUrl: 'data:text/plain,hi', contentDisposition: '', mimeType: '', documentUrl: servicePage }),
+    );
     await settle();
     expect(calls.shared).toEqual([
       { fileUrl: expect.stringMatching(/^file:\/\/\/cache\/downloads\/.+\.txt$/), mimeType: 'text/plain' },
@@ -159,11 +164,27 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
   test('a page-made download takes the name and type the patched event reports', async () => {
     const { native, calls } = renderOn(platform);
     native.props.onFileDownload(
-      nativeEvent({ downloadUrl: 'data:,a%2Cb', contentDisposition: 'attachment; filename="rates.csv"', mimeType: 'text/csv' }),
+      nativeEvent({
+        downloadUrl: 'data:,a%2Cb',
+        contentDisposition: 'attachment; filename="rates.csv"',
+        mimeType: 'text/csv',
+        documentUrl: servicePage,
+      }),
     );
     await settle();
     expect(calls.shared).toEqual([{ fileUrl: 'file:///cache/downloads/1/rates.csv', mimeType: 'text/csv' }]);
     expect(calls.launched).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['the gateway page shows', { documentUrl: 'https://checkout.payvera.com/pay' }],
+    ['a frame inside the service page asked (iOS)', { documentUrl: servicePage, isForMainFrame: false }],
+  ])('a page-made download is not saved when the patched event says %s', async (_, where) => {
+    const { native, calls, state } = renderOn(platform);
+    native.props.onFileDownload(nativeEvent({ downloadUrl: 'data:,a%2Cb', contentDisposition: '', mimeType: '', ...where }));
+    await settle();
+    expect(calls.shared).toEqual([]);
+    expect(state._download).toEqual({ kind: 'failed' });
   });
 
   test('the controller follows the navigation reports', async () => {

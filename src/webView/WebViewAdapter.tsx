@@ -116,10 +116,12 @@ export function WebViewAdapter({ initialUrl, originRules, settings, handlers, st
         ((event: FileDownloadEvent) => {
           // Empty where the engine reports none, always on iOS (react-native-webview/src/
           // WebViewTypes.ts FileDownload).
-          const { downloadUrl, contentDisposition, mimeType } = event.nativeEvent;
+          const { downloadUrl, contentDisposition, mimeType, documentUrl, isForMainFrame } = event.nativeEvent;
           session.fileDownload(downloadUrl, {
             contentDisposition: contentDisposition || undefined,
             mimeType: mimeType || undefined,
+            documentUrl: documentUrl || undefined,
+            fromMainFrame: isForMainFrame,
           });
         })
       }

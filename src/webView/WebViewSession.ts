@@ -106,8 +106,19 @@ export class WebViewSession {
   }
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
-  readonly shouldStartLoad = (request: { url?: string; isTopFrame?: boolean }): boolean =>
-    this.handlers.onNavigation?.(this.controller, { url: request.url, isForMainFrame: request.isTopFrame }) !== 'cancel';
+  readonly shouldStartLoad = (request: {
+    url?: string;
+    isTopFrame?: boolean;
+    documentUrl?: string;
+    isSourceMainFrame?: boolean;
+  }): boolean =>
+    this.handlers.onNavigation?.(this.controller, {
+      url: request.url,
+      isForMainFrame: request.isTopFrame,
+      // Empty where the engine has no document to name.
+      documentUrl: request.documentUrl || undefined,
+      fromMainFrame: request.isSourceMainFrame,
+    }) !== 'cancel';
 
   readonly fileDownload = (downloadUrl: string, details: Omit<DownloadRequest, 'url' | 'pageName'> = {}): void => {
     const pageName = this.downloadNames.get(downloadUrl);

@@ -8,6 +8,10 @@ export interface NavigationAction {
   readonly url?: string;
   /** False for a frame inside the page; absent when the engine does not say. */
   readonly isForMainFrame?: boolean;
+  /** The URL of the document the main frame shows, as the engine committed it; absent when it says none. */
+  readonly documentUrl?: string;
+  /** False when a frame inside the page started the navigation; absent when the engine does not say (Android). */
+  readonly fromMainFrame?: boolean;
 }
 
 export interface DownloadRequest {
@@ -18,6 +22,10 @@ export interface DownloadRequest {
   readonly mimeType?: string;
   /** The `download` attribute of the service page's link that started it, where it had one. */
   readonly pageName?: string;
+  /** The URL of the document the main frame showed as the download started, as the engine committed it. */
+  readonly documentUrl?: string;
+  /** False when a frame inside the page started it; absent when the engine does not say (Android). */
+  readonly fromMainFrame?: boolean;
 }
 
 /** A `blob:` download's bytes, read by the main frame's document. */

@@ -1,0 +1,85 @@
+import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
+import { downloadReport, type DownloadBanner } from '../../src/downloads/downloadReport';
+import { handOffDownload } from '../../src/downloads/handOffDownload';
+import { saveGate } from '../../src/downloads/saveGate';
+import type { DownloadRequest } from '../../src/webView/webViewContract';
+import { launchEngine, type Engine } from '../engines';
+import type { EngineHarness } from './harness';
+
+let engine: Engine;
+let h: EngineHarness;
+let downloads: DownloadRequest[];
+
+beforeAll(async () => {
+  engine = await launchEngine();
+});
+afterAll(() => engine.close());
+beforeEach(async () => {
+  downloads = [];
+  h = await engine.openBridge({ handlers: { onDownload: (_controller, request) => void downloads.push(request) } });
+});
+afterEach(async () => {
+  await h.close();
+  expect(h.faults).toEqual([]);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The harness's origins as the app's test settings name them. */
+function asInApp(url: string): string {
+  const named: [string, string][] = [
+    [h.origins.service, 'https://app.orvantis.com'],
+    [h.origins.otherService, 'https://files.orvantis.com'],
+    [h.origins.gateway, 'https://checkout.payvera.com'],
+    [h.origins.outside, 'https://elsewhere.example'],
+  ];
+  const match = named.find(([origin]) => url.startsWith(`${origin}/`));
+  return match ? match[1] + url.slice(match[0].length) : url;
+}
+
+/** What the app does with the download as reported: whether it fetched the file with the session. */
+async function fetchedByApp(request: DownloadRequest): Promise<boolean> {
+  const fakes = fakeDevices();
+  const record = { _download: null as DownloadBanner | null, setState: (change: () => void) => change() };
+  const documentUrl = request.documentUrl === undefined ? undefined : asInApp(request.documentUrl);
+  const inApp = { ...request, url: asInApp(request.url), documentUrl };
+  await handOffDownload(fakes.devices, testSettings, fakeController().controller, inApp, downloadReport(record), saveGate());
+  return fakes.calls.fetched.length > 0;
+}
+
+// A link to the service's own export, followed in the page the main frame shows. The engine,
+// not the app's picture of the page, says which document that is.
+test.each([
+  { case: 'the service page', page: () => `${h.origins.service}/reports`, fetched: true },
+  { case: "the gateway's checkout", page: () => `${h.origins.gateway}/pay`, fetched: false },
+  { case: 'an outside page', page: () => `${h.origins.outside}/`, fetched: false },
+])('a service export linked from $case is reported with that document', async ({ page, fetched }) => {
+  const shown = page();
+  await h.goto(shown);
+  const exportUrl = `${h.origins.service}/export.csv`;
+  await h.run(`(function () {
+    var link = document.createElement('a');
+    link.href = ${JSON.stringify(exportUrl)};
+    document.body.append(link);
+    link.click();
+    return true;
+  })()`);
+  await until(() => downloads.length > 0);
+
+  expect(downloads.map((download) => [download.url, download.documentUrl])).toEqual([[exportUrl, shown]]);
+  expect(await fetchedByApp(downloads[0]!)).toBe(fetched);
+});
+
+test('a page the service page moved to names itself while it still loads, not the page before', async () => {
+  const gatewayPage = `${h.origins.gateway}/autostart`;
+  const exportUrl = `${h.origins.service}/export.csv`;
+  // It sends itself to the export from its first script, long before its load ends.
+  h.pages.set(gatewayPage, `<!doctype html><script>location.href = ${JSON.stringify(exportUrl)};</script><body></body>`);
+  await h.run(`setTimeout(function () { location.assign(${JSON.stringify(gatewayPage)}); }, 0), true`);
+  await until(() => downloads.length > 0);
+
+  expect(downloads.map((download) => download.documentUrl)).toEqual([gatewayPage]);
+  expect(await fetchedByApp(downloads[0]!)).toBe(false);
+});
