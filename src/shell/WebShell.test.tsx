@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 
 import { queryStartLink } from './startLink';
-import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { type FakeResponse, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { shell } from '../../jest/renderShell';
 
@@ -314,5 +314,32 @@ describe('a download the app fetches', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
     expect(screen.queryByText('Download failed. Nothing was saved.')).toBeNull();
     expect(calls.shared).toHaveLength(1);
+  });
+
+  test('two tapped in a row: the second says it saved nothing, the first goes on to the share sheet', async () => {
+    let respond: (response: FakeResponse) => void = () => undefined;
+    const { webView, calls } = await renderShell((fakes) => {
+      fakes.answers.response = () => new Promise((resolve) => (respond = resolve));
+    });
+    await act(async () => {
+      webView().props.onFileDownload(download('https://app.orvantis.com/a.pdf'));
+      await settle();
+      webView().props.onFileDownload(download('https://app.orvantis.com/b.pdf'));
+      await settle();
+    });
+    expect(screen.getByText('Download failed. Nothing was saved.')).toBeTruthy();
+    expect(calls.fetched.map((fetch) => fetch.url)).toEqual(['https://app.orvantis.com/a.pdf']);
+    await act(async () => {
+      respond({ base64: 'JVBERi0=' });
+      await settle();
+    });
+    expect(calls.shared).toEqual([{ fileUrl: expect.stringMatching(/\/a\.pdf$/), mimeType: 'application/pdf' }]);
+
+    // Once the first has reached the share sheet, the second tapped again is fetched.
+    await act(async () => {
+      webView().props.onFileDownload(download('https://app.orvantis.com/b.pdf'));
+      await settle();
+    });
+    expect(calls.fetched.map((fetch) => fetch.url)).toEqual(['https://app.orvantis.com/a.pdf', 'https://app.orvantis.com/b.pdf']);
   });
 });
