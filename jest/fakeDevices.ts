@@ -33,6 +33,10 @@ export function fakeDevices() {
     /** Each request a download made, one per redirect. */
     fetched: [] as { url: string; headers: Record<string, string> }[],
     cookieQueries: [] as string[],
+    /** Each file copied into the device's Downloads, with its name and type. */
+    savedToDownloads: [] as { fileUrl: string; name: string; mimeType: string }[],
+    /** Each saved item opened in another app, with its type. */
+    opened: [] as { savedUri: string; mimeType: string }[],
     /** Each response's Set-Cookie headers handed back to the store, with the URL that sent them. */
     keptCookies: [] as { url: string; setCookies: readonly string[] }[],
   };
@@ -74,6 +78,13 @@ export function fakeDevices() {
     response: async (_url: string, _request: FetchRequest): Promise<FakeResponse> => ({}),
     /** The Cookie header the web view's store answers for the URL; empty for none. */
     cookies: async (_url: string): Promise<string> => '',
+    /**
+     * The item a copy into the device's Downloads answers: null where the app cannot add to
+     * them, as iOS and Android 9 and older (the default); a URI, as Android 10 and later.
+     */
+    saveToDownloads: async (_fileUrl: string, _name: string): Promise<string | null> => null,
+    /** Whether an app takes the saved item's type. */
+    openSaved: async (_savedUri: string, _mimeType: string): Promise<boolean> => true,
     /** Until it settles, the share sheet stays open. */
     shareSheet: async (): Promise<void> => undefined,
     initialLink: async (): Promise<string | null> => null,
@@ -206,6 +217,16 @@ export function fakeDevices() {
     },
     // The app's own queue, in an app that never leaves the foreground.
     activities: deviceActivityQueue({ onChange: () => () => undefined }, 1000),
+    deviceDownloads: {
+      save: (fileUrl, name, mimeType) => {
+        calls.savedToDownloads.push({ fileUrl, name, mimeType });
+        return answers.saveToDownloads(fileUrl, name);
+      },
+      open: (savedUri, mimeType) => {
+        calls.opened.push({ savedUri, mimeType });
+        return answers.openSaved(savedUri, mimeType);
+      },
+    },
     links: {
       initialLink: () => answers.initialLink(),
       subscribe: (listener) => {

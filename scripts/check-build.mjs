@@ -419,25 +419,35 @@ function browsableLauncherOnAndroid({ app }) {
   return 'Android links the browsable launcher module, iOS does not';
 }
 
+// The classes of an app module that autolinking links on the platform; none when it links none.
+function linkedModuleClasses(app, platform, packageName) {
+  const linked = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+      cwd: app,
+      env,
+      encoding: 'utf8',
+    }),
+  ).modules.find((module) => module.packageName === packageName);
+  if (linked === undefined) return [];
+  return platform === 'android'
+    ? linked.projects.flatMap(({ modules }) => modules.map(({ classifier }) => classifier))
+    : linked.modules.map((module) => module.class);
+}
+
 // Downloads reach the web view's cookie store and make their requests through the app's own
-// module (modules/session-fetch), on both platforms.
-function sessionFetchOnBoth({ app }) {
-  for (const platform of ['android', 'ios']) {
-    const linked = JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
-        cwd: app,
-        env,
-        encoding: 'utf8',
-      }),
-    ).modules.find(({ packageName }) => packageName === 'session-fetch');
-    const classes =
-      platform === 'android'
-        ? (linked?.projects ?? []).flatMap(({ modules }) => modules.map(({ classifier }) => classifier))
-        : (linked?.modules ?? []).map((module) => module.class);
-    const expected = platform === 'android' ? 'com.orvantis.sessionfetch.SessionFetchModule' : 'SessionFetchModule';
-    if (!classes.includes(expected)) fail(`${platform} does not link the session fetch module: ${JSON.stringify(linked)}`);
+// module (modules/session-fetch), on both platforms; Android saves finished files to the
+// device's Downloads through another (modules/device-downloads), which iOS has no use for.
+function downloadModules({ app }) {
+  if (!linkedModuleClasses(app, 'android', 'session-fetch').includes('com.orvantis.sessionfetch.SessionFetchModule')) {
+    fail('Android does not link the session fetch module');
   }
-  return 'both platforms link the session fetch module';
+  if (!linkedModuleClasses(app, 'ios', 'session-fetch').includes('SessionFetchModule'))
+    fail('iOS does not link the session fetch module');
+  if (!linkedModuleClasses(app, 'android', 'device-downloads').includes('com.orvantis.devicedownloads.DeviceDownloadsModule')) {
+    fail('Android does not link the device downloads module');
+  }
+  if (linkedModuleClasses(app, 'ios', 'device-downloads').length > 0) fail('iOS links the device downloads module');
+  return 'both platforms link the session fetch module; Android alone the device downloads module';
 }
 
 // With a test certificate authority the debug source set trusts it; the release build carries
@@ -585,7 +595,7 @@ const checks = [
       iosPrivacyStrings,
       scannerPerPlatform,
       browsableLauncherOnAndroid,
-      sessionFetchOnBoth,
+      downloadModules,
     ],
   },
   debugTestCertificate,

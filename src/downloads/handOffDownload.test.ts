@@ -62,6 +62,23 @@ describe('the service’s own downloads', () => {
     expect(banners[1]).toMatchObject({ fraction: 1 });
   });
 
+  test('on Android 10 and later a service file and a page export both land in the Downloads under their names and open in the app for their type', async () => {
+    const { calls, answers, download, web } = setUp();
+    answers.saveToDownloads = async (_file, name) => `content://media/external/downloads/${name.length}`;
+    await download(pdf, { contentDisposition: 'attachment; filename="Invoice 7.pdf"', mimeType: 'application/pdf' });
+    web.answers.readBlob = async () => ({ base64: 'YSxi', type: 'text/csv' });
+    await download('blob:https://app.orvantis.com/4d2e', { pageName: 'report.csv' });
+    expect(calls.savedToDownloads).toEqual([
+      { fileUrl: 'file:///cache/downloads/1/Invoice%207.pdf', name: 'Invoice 7.pdf', mimeType: 'application/pdf' },
+      { fileUrl: 'file:///cache/downloads/2/report.csv', name: 'report.csv', mimeType: 'text/csv' },
+    ]);
+    expect(calls.opened).toEqual([
+      { savedUri: 'content://media/external/downloads/13', mimeType: 'application/pdf' },
+      { savedUri: 'content://media/external/downloads/10', mimeType: 'text/csv' },
+    ]);
+    expect(calls.shared).toEqual([]);
+  });
+
   test.each<{ case: string; response: object; saved: string; type: string }>([
     {
       case: 'the final response’s Content-Disposition, cleaned by the same rules',

@@ -1,4 +1,5 @@
 import { readDataUrl, type DataUrlContent } from './dataUrl';
+import { deliverFile } from './deliverFile';
 import { downloadName, safeFileName, suggestedName } from './downloadName';
 import type { DownloadReport } from './downloadReport';
 import { fetchWithSession } from './fetchWithSession';
@@ -24,7 +25,7 @@ const partName = '.part';
 /** Base64 characters written per step: a multiple of four, some hundred kilobytes. */
 const sliceChars = 512 * 1024;
 
-type DownloadDevices = Pick<Devices, 'launcher' | 'downloads' | 'sharing' | 'cookies'>;
+type DownloadDevices = Pick<Devices, 'launcher' | 'downloads' | 'sharing' | 'cookies' | 'deviceDownloads'>;
 
 function essence(mimeType: string | undefined): string {
   return (mimeType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -55,8 +56,9 @@ function fromServiceDocument(settings: Settings, request: DownloadRequest): bool
 
 /**
  * A `blob:` or `data:` export means nothing outside the page that made it: its bytes are
- * written to a file of their own, slice by slice, and offered on the share sheet. Nothing
- * is read or decoded before the navigation decision that may have led here has returned.
+ * written to a file of their own, slice by slice, and handed on as the service's files are
+ * (deliverFile). Nothing is read or decoded before the navigation decision that may have led
+ * here has returned.
  */
 async function savePageMade(
   devices: DownloadDevices,
@@ -74,7 +76,7 @@ async function savePageMade(
     const name = downloadName(request.contentDisposition, mimeType, request.pageName);
     let fileUrl = await devices.downloads.append(folder, name, '');
     for (const slice of content.slices()) fileUrl = await devices.downloads.append(folder, name, slice);
-    await devices.sharing.share(fileUrl, mimeType);
+    await deliverFile(devices, fileUrl, name, mimeType);
   } catch {
     if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
     report.failed('failed');
@@ -126,7 +128,7 @@ async function fetchServiceFile(
     const name = safeFileName(suggestion, mimeType);
     const fileUrl = await devices.downloads.rename(`${folder}${partName}`, name);
     report.done();
-    await devices.sharing.share(fileUrl, mimeType || 'application/octet-stream');
+    await deliverFile(devices, fileUrl, name, mimeType || 'application/octet-stream');
   } catch {
     if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);
     report.failed(abort.signal.aborted ? 'cancelled' : 'failed');
@@ -135,11 +137,11 @@ async function fetchServiceFile(
 
 /**
  * Hands a download to the device. Page-made exports and the service's own files are saved
- * by the app in a folder of their own and offered on the share sheet, for a service
- * document only and one at a time: from any other page, or while another save runs, nothing
- * is saved and one line says so, as it does for a failure or a cancel. Any other download
- * goes to the device's apps as a URL, and a failure of that hand-off is left unhandled, so
- * the user sees nothing.
+ * by the app in a folder of their own, then saved to the device's Downloads and opened, or
+ * offered on the share sheet (deliverFile), for a service document only and one at a time:
+ * from any other page, or while another save runs, nothing is saved and one line says so, as
+ * it does for a failure or a cancel. Any other download goes to the device's apps as a URL,
+ * and a failure of that hand-off is left unhandled, so the user sees nothing.
  */
 export async function handOffDownload(
   devices: DownloadDevices,

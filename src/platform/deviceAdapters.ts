@@ -1,6 +1,7 @@
 import { backHandlerNavigator } from './backHandlerNavigator';
 import { cacheDownloadFiles } from './cacheDownloadFiles';
 import { deviceActivities } from './deviceActivities';
+import { deviceDownloads } from './deviceDownloads';
 import type { Devices } from './devices';
 import { documentScanner } from './documentScanner';
 import { expoSharing } from './expoSharing';
@@ -45,6 +46,9 @@ export const deviceAdapters: Devices = {
   },
   get cookies() {
     return webViewCookies;
+  },
+  get deviceDownloads() {
+    return deviceDownloads;
   },
   get sharing() {
     return expoSharing;

@@ -123,6 +123,18 @@ export interface WebViewCookies {
   keep(url: string, setCookies: readonly string[]): Promise<void>;
 }
 
+/** The device's Downloads, where the user finds downloaded files, and the apps that open them. */
+export interface DeviceDownloads {
+  /**
+   * Copies the finished file into the Downloads collection under the name (the device may
+   * number a name taken already); answers the saved item, or null where the app cannot add
+   * to one (Android 9 and older, iOS).
+   */
+  save(fileUri: string, name: string, mimeType: string): Promise<string | null>;
+  /** Opens a saved item in the user's app for its type; false when no app takes the type. */
+  open(savedUri: string, mimeType: string): Promise<boolean>;
+}
+
 /** The system's share sheet, which also offers "open with" and saving to files. */
 export interface FileSharing {
   /** Settles when the sheet closes; fails while another sheet is open (Android). */
@@ -152,6 +164,7 @@ export interface Devices {
   readonly downloads: DownloadFiles;
   readonly cookies: WebViewCookies;
   readonly sharing: FileSharing;
+  readonly deviceDownloads: DeviceDownloads;
   readonly links: IncomingLinks;
   /** The device's own screens (prompts, scanner, camera, file chooser) take turns here. */
   readonly activities: DeviceActivityQueue;
