@@ -9,7 +9,6 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 
 import { nodeSessionFetch, testCertificate } from './nodeSessionFetch';
-import { fakeDevices } from '../../jest/fakeDevices';
 import { fetchWithSession } from '../../src/downloads/fetchWithSession';
 import type { WebViewCookies } from '../../src/platform/devices';
 import { engineCookieHeader, type StoreCookie } from '../../src/platform/engineCookieHeader';
@@ -155,10 +154,9 @@ test.each([
         kept.push({ url, setCookies });
       },
     };
-    const fakes = fakeDevices();
     const folder = mkdtempSync(join(tmpdir(), 'orvantis-download-'));
     const file = pathToFileURL(join(folder, '.part')).href;
-    const devices = { cookies, downloads: { ...fakes.devices.downloads, fetch: nodeSessionFetch(ca) } };
+    const devices = { cookies, downloads: { fetch: nodeSessionFetch(ca) } };
     const { url, response } = await fetchWithSession(
       devices,
       file,

@@ -1,4 +1,4 @@
-import type { Devices, FetchedResponse } from '../platform/devices';
+import type { DownloadFiles, FetchedResponse, WebViewCookies } from '../platform/devices';
 import { resolveWebUrl, type WebUrl } from '../shared/webUrl';
 
 /** As many redirects as the engine follows for one request (Chromium's URLRequest, kMaxRedirects). */
@@ -23,7 +23,7 @@ export interface SessionResponse {
  * away from http(s) or without a Location, or more than `maxRedirects`.
  */
 export async function fetchWithSession(
-  devices: Pick<Devices, 'cookies' | 'downloads'>,
+  devices: { readonly cookies: WebViewCookies; readonly downloads: Pick<DownloadFiles, 'fetch'> },
   fileUri: string,
   start: WebUrl,
   onProgress: (written: number, total: number | null) => void,
