@@ -61,9 +61,16 @@ test.each([
 
 test('the Retry button is a touch target of at least 48 dp', () => {
   renderRetryScreen(false);
-  // The button's pressable is as tall as its content.
-  const [content] = screen.getByTestId('retry-button').children as [{ props: { style: unknown } }];
-  expect(StyleSheet.flatten(content.props.style as object)).toMatchObject({ minHeight: 48 });
+  // The button's touch area is at least as tall and wide as that, around its drawn shape.
+  const target = StyleSheet.flatten(screen.getByTestId('retry-button-target').props.style as object);
+  expect(target).toMatchObject({ minHeight: 48, minWidth: 48 });
+});
+
+test('wrapped texts stay centred under the symbol, clear of the screen edges', () => {
+  renderRetryScreen(true);
+  expect(screen.getByTestId('retry-headline')).toHaveStyle({ textAlign: 'center' });
+  expect(screen.getByTestId('retry-message')).toHaveStyle({ textAlign: 'center' });
+  expect(screen.getByTestId('retry-headline').parent?.parent).toHaveStyle({ paddingHorizontal: 24 });
 });
 
 test("a screen reader hears each Retry's result, also when the headline stays the same", async () => {

@@ -44,22 +44,19 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
       <View style={styles.column}>
         <AppIcon name="wifi-off" size={56} color={grey} testID="retry-icon" />
         <View style={styles.gap16} />
-        <Text style={[fonts.titleMedium, { color: colors.onSurface }]} accessibilityRole="header" testID="retry-headline">
+        <Text
+          style={[fonts.titleMedium, styles.centred, { color: colors.onSurface }]}
+          accessibilityRole="header"
+          testID="retry-headline"
+        >
           {headline}
         </Text>
         <View style={styles.gap8} />
-        <Text style={[fonts.default, styles.message]} testID="retry-message">
+        <Text style={[fonts.default, styles.centred, styles.message]} testID="retry-message">
           Check your connection and try again.
         </Text>
         <View style={styles.gap20} />
-        <Button
-          mode="filled"
-          label="Retry"
-          icon="refresh"
-          onPress={retry}
-          contentStyle={styles.touchTarget}
-          testID="retry-button"
-        />
+        <Button mode="filled" label="Retry" icon="refresh" onPress={retry} testID="retry-button" />
       </View>
     </View>
   );
@@ -67,10 +64,10 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
+  // Wrapped lines stay centred under the symbol and the button, and clear of the screen's edges.
+  column: { alignItems: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
   message: { color: grey },
-  // The filled button is 40 dp high; 48 dp is the smallest touch target both platforms advise.
-  touchTarget: { minHeight: 48 },
   gap16: { height: 16 },
   gap8: { height: 8 },
   gap20: { height: 20 },
