@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 // Modules load when first used, so a screen test's first render loads and transforms them inside
 // the test; with a cold cache on a loaded machine that outlasts jest's 5 s.
 jest.setTimeout(15_000);
@@ -39,3 +41,10 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { settings: jest.requireActual('../src/config/settingsFromEnvironment').settingsFromEnvironment({}) } },
   },
 }));
+
+// The preset's stand-in answers `false`; React Native's own answers the time it is given on iOS
+// (the project's default platform) and Android's accessibility timeout on Android
+// (Libraries/Components/AccessibilityInfo/AccessibilityInfo.js, getRecommendedTimeoutMillis).
+beforeEach(() => {
+  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(async (original) => original);
+});

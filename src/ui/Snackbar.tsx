@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { orvantisTheme } from './theme';
 
 export interface SnackbarProps {
   readonly text: string;
+  /** What a screen reader hears as the line appears: the text, or of a text that counts, what stays. */
+  readonly announcement?: string;
   /** A text button at the end of the line; a press also dismisses the line. */
   readonly action?: { readonly label: string; readonly onPress: () => void };
   /** How long the line shows before it asks to be dismissed, in ms; Infinity to stay. */
@@ -18,51 +20,61 @@ export interface SnackbarProps {
 const defaultDuration = 7000;
 
 /**
- * Material 3's snackbar: one line on the inverse surface at the bottom of its parent, faded
- * and scaled in, announced politely to screen readers. Touches pass around it to the screen.
+ * Material 3's snackbar: a line on the inverse surface at the bottom of its parent, faded and
+ * scaled in. Its surface takes the touches that land on it; around it they pass to the screen.
+ * A text too long for one line wraps, and the action moves below it, at the end.
  */
-export function Snackbar({ text, action, duration = defaultDuration, onDismiss, testID }: SnackbarProps) {
+export function Snackbar({ text, announcement = text, action, duration = defaultDuration, onDismiss, testID }: SnackbarProps) {
   const { colors, fonts } = orvantisTheme;
   const [opacity] = useState(() => new Animated.Value(0));
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
   }, [onDismiss]);
-  // A new text is a new line: its time starts once it has shown.
+  // Announced rather than a live region: iOS has none, and Android's would read every change
+  // of a text that counts.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+  // A new text is a new line: its time starts once it has shown, as long as the platform
+  // recommends (Android's accessibility timeout may ask for longer).
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
     const show = Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: true });
     show.start(({ finished }) => {
-      if (finished && Number.isFinite(duration)) timer = setTimeout(() => dismiss.current(), duration);
+      if (!finished || !Number.isFinite(duration)) return;
+      void AccessibilityInfo.getRecommendedTimeoutMillis(duration).then((time) => {
+        if (!gone) timer = setTimeout(() => dismiss.current(), time);
+      });
     });
     return () => {
+      gone = true;
       show.stop();
       clearTimeout(timer);
     };
   }, [opacity, duration, text]);
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <View pointerEvents="box-none" style={styles.wrapper}>
+    <View pointerEvents="box-none" style={styles.wrapper} testID={testID === undefined ? undefined : `${testID}-area`}>
       <Animated.View
-        pointerEvents="box-none"
-        accessibilityLiveRegion="polite"
+        onStartShouldSetResponder={() => true}
         testID={testID}
         style={[styles.container, { backgroundColor: colors.inverseSurface, opacity, transform: [{ scale }] }]}
       >
         <Text style={[fonts.bodyMedium, styles.text, { color: colors.inverseOnSurface }]}>{text}</Text>
         {action !== undefined && (
-          <View style={styles.actions}>
-            <Button
-              mode="text"
-              label={action.label}
-              color={colors.inversePrimary}
-              style={styles.action}
-              onPress={() => {
-                action.onPress();
-                dismiss.current();
-              }}
-            />
-          </View>
+          <Button
+            mode="text"
+            label={action.label}
+            color={colors.inversePrimary}
+            style={styles.action}
+            testID={testID === undefined ? undefined : `${testID}-action`}
+            onPress={() => {
+              action.onPress();
+              dismiss.current();
+            }}
+          />
         )}
       </Animated.View>
     </View>
@@ -73,7 +85,8 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%' },
   container: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     margin: 8,
     borderRadius: 4,
     minHeight: 48,
@@ -84,7 +97,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 6,
   },
-  text: { flex: 1, marginHorizontal: 16, marginVertical: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 48, marginLeft: -12 },
-  action: { marginRight: 8, marginLeft: 4 },
+  // As wide as its one line, or the whole width when it wraps, which sends the action below.
+  text: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16, marginVertical: 14 },
+  // At the end of the line, whether beside the text or below it; its touch area reaches the
+  // surface's edges, the label's side 8 dp in.
+  action: { marginLeft: 'auto', marginRight: 0, marginTop: -4 },
 });
