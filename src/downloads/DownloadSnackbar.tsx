@@ -17,7 +17,8 @@ export interface DownloadSnackbarProps {
 /**
  * One line at the bottom of the screen: a running download, how far it is when the response
  * says its length, with a Cancel action; or a download that gave no file. The running line
- * stays until the download ends; the other goes after the snackbar's own time.
+ * stays until the download ends; the other goes after the snackbar's own time. A screen reader
+ * hears a download start, and a line that ends it, not each percent between.
  */
 export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
   if (banner.kind === 'running') {
@@ -26,6 +27,7 @@ export function DownloadSnackbar({ banner, onDismiss }: DownloadSnackbarProps) {
       <Snackbar
         testID="download-progress"
         text={downloadTexts.running + percent}
+        announcement={downloadTexts.running}
         duration={Number.POSITIVE_INFINITY}
         onDismiss={() => undefined}
         action={{ label: downloadTexts.cancel, onPress: banner.cancel }}

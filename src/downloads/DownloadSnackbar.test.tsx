@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { DownloadSnackbar } from './DownloadSnackbar';
+import type { DownloadBanner } from './downloadReport';
+
+test('a screen reader hears a download start and end, not each percent between', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const line = (banner: DownloadBanner) => <DownloadSnackbar banner={banner} onDismiss={() => undefined} />;
+  const cancel = () => undefined;
+  render(line({ kind: 'running', fraction: null, cancel }));
+  for (const fraction of [0.01, 0.02, 0.42]) screen.rerender(line({ kind: 'running', fraction, cancel }));
+  expect(screen.getByText('Downloading… 42%')).toBeOnTheScreen();
+  screen.rerender(line({ kind: 'cancelled' }));
+  expect(announce.mock.calls).toEqual([['Downloading…'], ['Download cancelled. Nothing was saved.']]);
+  announce.mockRestore();
+});
