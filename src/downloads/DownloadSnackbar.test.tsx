@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { DownloadSnackbar } from './DownloadSnackbar';
 import type { DownloadBanner } from './downloadReport';
+import { DownloadSnackbar } from './DownloadSnackbar';
 
 test('a screen reader hears a download start and end, not each percent between', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');

@@ -1,5 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 
 import { queryStartLink } from './startLink';
 import { type FakeResponse, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
@@ -70,6 +70,20 @@ test('while the retry screen shows, a screen reader meets it alone: the page and
   await act(pressRetry);
   expect(screen.queryByTestId('retry-screen')).toBeNull();
   expect(isHiddenFromAccessibility(webView())).toBe(false);
+});
+
+test("when Retry finds a network, a screen reader's focus goes from the retry screen to the page", async () => {
+  const { webView, answers } = await renderShell();
+  const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  focus.mockClear();
+  act(() => webView().props.onLoadingError(loadError()));
+  answers.connections = async () => ['none'];
+  await act(pressRetry);
+  expect(focus).not.toHaveBeenCalled();
+  answers.connections = async () => ['wifi'];
+  await act(pressRetry);
+  expect(focus.mock.calls).toEqual([[expect.anything(), 'focus']]);
+  expect(focus.mock.calls[0]![0]).toHaveProperty('props.testID', 'web-shell-page');
 });
 
 async function pressRetry() {

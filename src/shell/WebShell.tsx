@@ -13,6 +13,7 @@ import { deviceAdapters } from '../platform/deviceAdapters';
 import type { Devices } from '../platform/devices';
 import { useKeyboardAboveInset } from '../platform/keyboard';
 import { _RetryScreen } from '../recovery/RetryScreen';
+import { usePageFocusAfterRetryScreen } from '../recovery/usePageFocusAfterRetryScreen';
 import type { Settings } from '../shared/Settings';
 import { orvantisTheme } from '../ui/theme';
 import { serviceOriginRules } from '../webView/originRules';
@@ -46,6 +47,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   useCookieFlushOnBackground();
 
   const covered = state._offline || state._loadFailed;
+  const page = usePageFocusAfterRetryScreen(covered);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: orvantisTheme.colors.background }]}>
       {/* The keyboard covers the bottom inset and this much above it: the page ends at its top. */}
@@ -53,6 +55,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
         {/* Under the retry screen the engine's own error page stays; a screen reader must not
             reach it. The wrapper is always there, so the web view is never recreated. */}
         <View
+          ref={page}
+          testID="web-shell-page"
           style={styles.fill}
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={covered}
