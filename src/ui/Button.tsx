@@ -88,6 +88,7 @@ export function Button({ label, onPress, mode, color, icon, disabled = false, st
               <>
                 {state !== null && (
                   <View
+                    pointerEvents="none"
                     testID={testID === undefined ? undefined : `${testID}-state-layer`}
                     style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(contentColor, stateOpacity[state]) }]}
                   />

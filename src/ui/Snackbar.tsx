@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
   },
   // As wide as its one line, or the whole width when it wraps, which sends the action below.
   text: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16, marginVertical: 14 },
-  // At the end of the line, whether beside the text or below it; its touch area reaches the
-  // surface's edges, the label's side 8 dp in.
-  action: { marginLeft: 'auto', marginRight: 0, marginTop: -4 },
+  // At the end of the line, whether beside the text or below it.
+  action: { marginLeft: 'auto', marginRight: 8 },
 });
