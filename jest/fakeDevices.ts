@@ -1,5 +1,12 @@
 import { deviceActivityQueue } from '../src/platform/deviceActivityQueue';
-import type { Devices, FetchRequest, PermissionAnswer, ScanOptions, ScannerResult } from '../src/platform/devices';
+import type {
+  Devices,
+  FetchRequest,
+  PermissionAnswer,
+  ScanOptions,
+  ScannerResult,
+  SignInSheetResult,
+} from '../src/platform/devices';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
 /** What a fake download request answers; unset parts as a plain 200 with a small body. */
@@ -39,6 +46,8 @@ export function fakeDevices() {
     opened: [] as { savedUri: string; mimeType: string }[],
     /** Each response's Set-Cookie headers handed back to the store, with the URL that sent them. */
     keptCookies: [] as { url: string; setCookies: readonly string[] }[],
+    /** Each sign-in sheet opened: the page and the callback it waits for. */
+    signIns: [] as { url: string; callbackUrl: string }[],
   };
   /** The files in the app's download folders, by "folder/name", as Base64. */
   const savedFiles = new Map<string, string>();
@@ -88,6 +97,8 @@ export function fakeDevices() {
     /** Until it settles, the share sheet stays open. */
     shareSheet: async (): Promise<void> => undefined,
     initialLink: async (): Promise<string | null> => null,
+    /** The user closes the sheet; replace to reach a callback, or to fail as a sheet that cannot show. */
+    signIn: async (_url: string, _callbackUrl: string): Promise<SignInSheetResult> => ({ kind: 'closed' }),
   };
   const devices: Devices = {
     launcher: {
@@ -232,6 +243,12 @@ export function fakeDevices() {
       subscribe: (listener) => {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
+      },
+    },
+    signInSheet: {
+      open: (url, callbackUrl) => {
+        calls.signIns.push({ url, callbackUrl });
+        return answers.signIn(url, callbackUrl);
       },
     },
   };

@@ -14,6 +14,7 @@ const settings: Settings = {
   homeUrl: `${origins.service}/`,
   serviceDomain,
   paymentGatewayHosts: ['api.payvera.test', 'checkout.payvera.test'],
+  signInHosts: [],
 };
 
 const receipt = { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };

@@ -33,3 +33,19 @@ test('both bad: one line each', () => {
     }),
   );
 });
+
+test.each<Record<string, string>>([
+  { ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com' },
+  { ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com', ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345' },
+  { ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com', ORVANTIS_ANDROID_CERT_SHA256: fingerprint },
+])('sign-in hosts without both link settings stop the build: %j', (env) => {
+  expect(() => appLinkSettingsFromEnvironment(env)).toThrow(
+    expect.objectContaining({ lines: [expect.stringMatching(/^Setting signInHosts \(ORVANTIS_SIGN_IN_HOSTS\) needs both link settings/)] }),
+  );
+});
+
+test('sign-in hosts with both link settings, or none given, need nothing more', () => {
+  const both = { ORVANTIS_ANDROID_CERT_SHA256: fingerprint, ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345' };
+  expect(() => appLinkSettingsFromEnvironment({ ...both, ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com' })).not.toThrow();
+  expect(() => appLinkSettingsFromEnvironment({ ORVANTIS_SIGN_IN_HOSTS: '' })).not.toThrow();
+});

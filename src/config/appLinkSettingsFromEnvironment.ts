@@ -1,5 +1,5 @@
 // Evaluated at build time (app.config.ts, scripts/write-well-known.ts), in Node.
-import { SettingsError } from './settingsFromEnvironment';
+import { settingsEnvironment, SettingsError } from './settingsFromEnvironment';
 
 /** The two build settings that switch on links into the app; each absent when not given. */
 export interface AppLinkSettings {
@@ -45,6 +45,16 @@ export function appLinkSettingsFromEnvironment(env: Record<string, string | unde
   const appleTeamId = env[appLinkEnvironment.appleTeamId] ?? null;
   if (appleTeamId !== null && !teamId.test(appleTeamId)) {
     problem('appleTeamId', 'must be the 10 upper-case letters and digits of an Apple team id', appleTeamId);
+  }
+
+  // The sign-in sheet hands its https callback back to the app only where the app host is
+  // the app's own: an associated domain on iOS, a verified App Link on Android.
+  const signInHosts = env[settingsEnvironment.signInHosts];
+  if (signInHosts !== undefined && signInHosts.trim() !== '' && (fingerprintText === undefined || appleTeamId === null)) {
+    problems.push(
+      `Setting signInHosts (${settingsEnvironment.signInHosts}) needs both link settings, ` +
+        `${appLinkEnvironment.androidCertFingerprints} and ${appLinkEnvironment.appleTeamId}: the sign-in callback comes back through them`,
+    );
   }
 
   if (problems.length > 0) throw new SettingsError(problems);

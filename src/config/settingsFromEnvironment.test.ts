@@ -15,7 +15,17 @@ test('values come from the environment', () => {
     homeUrl: 'https://web.staging.orvantis.dev/',
     serviceDomain: 'orvantis.dev',
     paymentGatewayHosts: ['api.pay.example', 'checkout.pay.example'],
+    signInHosts: [],
   });
+});
+
+test.each<[string | undefined, readonly string[]]>([
+  [undefined, []],
+  ['', []],
+  ['accounts.google.com', ['accounts.google.com']],
+  ['accounts.google.com, login.microsoftonline.com', ['accounts.google.com', 'login.microsoftonline.com']],
+])('sign-in hosts %j', (text, hosts) => {
+  expect(settingsFromEnvironment(text === undefined ? {} : { ORVANTIS_SIGN_IN_HOSTS: text }).signInHosts).toEqual(hosts);
 });
 
 test.each([
@@ -45,6 +55,12 @@ test.each([
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'a.pay.com,a.pay.com' }, /paymentGatewayHosts .*two different/],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'API.payvera.com,checkout.payvera.com' }, /paymentGatewayHosts .*lower case/],
   [{ ORVANTIS_PAYMENT_GATEWAY_HOSTS: 'https://api.payvera.com,checkout.payvera.com' }, /paymentGatewayHosts/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'Accounts.google.com' }, /signInHosts \(ORVANTIS_SIGN_IN_HOSTS\) .*lower case/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'https://accounts.google.com' }, /signInHosts .*host name/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com,' }, /signInHosts .*host name/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com,accounts.google.com' }, /signInHosts .*twice/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'login.orvantis.com' }, /signInHosts .*outside serviceDomain orvantis.com/],
+  [{ ORVANTIS_SIGN_IN_HOSTS: 'checkout.payvera.com' }, /signInHosts .*payment gateway hosts/],
 ])('a bad value stops the build naming the setting and the rule: %j', (env, message) => {
   expect(() => settingsFromEnvironment(env)).toThrow(message);
 });

@@ -7,12 +7,14 @@ export const settingsEnvironment = {
   homeUrl: 'ORVANTIS_HOME_URL',
   serviceDomain: 'ORVANTIS_SERVICE_DOMAIN',
   paymentGatewayHosts: 'ORVANTIS_PAYMENT_GATEWAY_HOSTS',
+  signInHosts: 'ORVANTIS_SIGN_IN_HOSTS',
 } as const;
 
 export const defaultSettings: Settings = {
   homeUrl: 'https://app.orvantis.com/',
   serviceDomain: 'orvantis.com',
   paymentGatewayHosts: ['api.payvera.com', 'checkout.payvera.com'],
+  signInHosts: [],
 };
 
 /** Every bad setting of one build, one line each, naming the setting and its rule. */
@@ -84,6 +86,20 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     );
   }
 
+  const signInText = env[settingsEnvironment.signInHosts];
+  // Unset or empty: no sign-in host, and every navigation routes as without the feature.
+  const signInHosts = signInText === undefined || signInText.trim() === '' ? [] : signInText.split(',').map((h) => h.trim());
+  const signInProblems = signInHosts.map(hostProblem);
+  const firstBadSignIn = signInProblems.findIndex((p) => p !== undefined);
+  if (firstBadSignIn !== -1) {
+    problem('signInHosts', `host ${signInHosts[firstBadSignIn]} ${signInProblems[firstBadSignIn]}`, signInText ?? '');
+  } else if (new Set(signInHosts).size !== signInHosts.length) {
+    problem('signInHosts', 'must not list a host twice', signInText ?? '');
+  } else if (domain !== undefined && signInHosts.some((h) => isFirstPartyHost(h, domain) || gateways.includes(h))) {
+    // The service's and the gateway's pages load in the web view already.
+    problem('signInHosts', `must be outside serviceDomain ${domain} and the payment gateway hosts`, signInText ?? '');
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
-  return { homeUrl: home.text, serviceDomain, paymentGatewayHosts: [gateways[0]!, gateways[1]!] };
+  return { homeUrl: home.text, serviceDomain, paymentGatewayHosts: [gateways[0]!, gateways[1]!], signInHosts };
 }

@@ -11,6 +11,7 @@ import { imagePickerCamera } from './imagePickerCamera';
 import { linkingIncomingLinks } from './linkingIncomingLinks';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
+import { webBrowserSignInSheet } from './webBrowserSignInSheet';
 import { webViewCookies } from './webViewCookies';
 
 /**
@@ -58,5 +59,8 @@ export const deviceAdapters: Devices = {
   },
   get activities() {
     return deviceActivities;
+  },
+  get signInSheet() {
+    return webBrowserSignInSheet;
   },
 };

@@ -149,6 +149,21 @@ export interface IncomingLinks {
   subscribe(listener: (link: string) => void): () => void;
 }
 
+/** How the system's sign-in sheet ended. */
+export type SignInSheetResult =
+  /** It reached the callback and hands its URL back. */
+  | { readonly kind: 'callback'; readonly url: string }
+  /** It ended without a URL: the user closed it, or (Android) the callback arrives as an incoming link. */
+  | { readonly kind: 'closed' };
+
+/**
+ * The system's sign-in sheet: a page shown over the app in the system browser's own session,
+ * which ends at an https URL on the callback URL's host. Fails when it cannot be shown.
+ */
+export interface SignInSheet {
+  open(url: string, callbackUrl: string): Promise<SignInSheetResult>;
+}
+
 export interface SystemNavigator {
   close(animated: boolean): Promise<void>;
 }
@@ -168,4 +183,6 @@ export interface Devices {
   readonly links: IncomingLinks;
   /** The device's own screens (prompts, scanner, camera, file chooser) take turns here. */
   readonly activities: DeviceActivityQueue;
+  /** Null where the system has no sheet that brings an https callback back (iOS before 17.4). */
+  readonly signInSheet: SignInSheet | null;
 }

@@ -8,6 +8,9 @@ const noExit = {
   savePageMade: () => {
     throw new Error('Nothing is saved here');
   },
+  signIn: () => {
+    throw new Error('No sign-in sheet here');
+  },
 };
 
 describe('routeNavigation', () => {

@@ -1,5 +1,6 @@
 import { handOffLink } from './handOffLink';
 import { isExternal } from './isExternal';
+import { opensSignInSheet } from './opensSignInSheet';
 import type { ExternalLauncher } from '../platform/devices';
 import { isPageMadeUrl } from '../shared/pageMadeUrl';
 import type { Settings } from '../shared/Settings';
@@ -23,6 +24,11 @@ export interface NavigationExits {
    * app can open it, and iOS reports a page-made download only as such a navigation.
    */
   readonly savePageMade: (text: string) => void;
+  /**
+   * Opens an outside provider's sign-in page in the system's sign-in sheet; false where the
+   * device has none, and the link then leaves as any outside link does.
+   */
+  readonly signIn: (url: WebUrl) => boolean;
 }
 
 /**
@@ -52,6 +58,10 @@ export function routeNavigation(
   if (!isExternal(settings, url)) return 'allow';
   // A text the parser cannot read goes nowhere: the app cannot tell what it would launch.
   if (url.scheme === '') return 'cancel';
+  // The page is the document the engine says the main frame shows; a frame inside it that
+  // sends the main frame away starts no sign-in.
+  const page = action.documentUrl === undefined || action.fromMainFrame === false ? null : webUrlForDecision(action.documentUrl);
+  if (opensSignInSheet(settings, url, page) && exits.signIn(url)) return 'cancel';
   queueMicrotask(() => void handOffLink(launcher, settings, url, exits.loadInside));
   return 'cancel';
 }

@@ -14,6 +14,7 @@ import type { Devices } from '../platform/devices';
 import { useKeyboardAboveInset } from '../platform/keyboard';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { usePageFocusAfterRetryScreen } from '../recovery/usePageFocusAfterRetryScreen';
+import { SignInFailedSnackbar } from '../routing/SignInFailedSnackbar';
 import type { Settings } from '../shared/Settings';
 import { orvantisTheme } from '../ui/theme';
 import { serviceOriginRules } from '../webView/originRules';
@@ -74,6 +75,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
         {covered && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
         {/* Rendered only with a banner, so the snackbar's code loads with the first download. */}
         {state._download !== null && <DownloadSnackbar banner={state._download} onDismiss={state._dismissDownload} />}
+        {/* Under a download's line, which may carry its Cancel, it waits for that line to go. */}
+        {state._download === null && state._signInFailed && <SignInFailedSnackbar onDismiss={state._dismissSignInFailure} />}
       </View>
     </SafeAreaView>
   );

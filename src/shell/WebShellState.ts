@@ -11,7 +11,9 @@ import type { Devices } from '../platform/devices';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
+import { signInThroughSheet } from '../routing/signInThroughSheet';
 import type { Settings } from '../shared/Settings';
+import type { WebUrl } from '../shared/webUrl';
 import type { JsonValue } from '../webView/bridge/json';
 import type {
   DownloadRequest,
@@ -41,6 +43,8 @@ export class _WebShellState {
   /** The running download, or the one line of one that gave no file; shown at the bottom. */
   _download: DownloadBanner | null = null;
   private readonly saves = saveGate();
+  /** An outside sign-in in the system's sheet did not finish: one line at the bottom. */
+  _signInFailed = false;
 
   constructor(
     readonly devices: Devices,
@@ -93,6 +97,27 @@ export class _WebShellState {
         queueMicrotask(() =>
           this._onDownload(controller, { url: text, documentUrl: action.documentUrl, fromMainFrame: action.fromMainFrame }),
         ),
+      signIn: (url) => this.signIn(controller, url),
+    });
+
+  /** The sheet is asked for only here, so its library loads with the first outside sign-in. */
+  private signIn(controller: WebViewController, url: WebUrl): boolean {
+    const sheet = this.devices.signInSheet;
+    if (sheet === null) return false;
+    void signInThroughSheet(sheet, this.settings, url, {
+      loadInside: (callback) => controller.load(callback.text),
+      failed: () =>
+        this.setState(() => {
+          this._signInFailed = true;
+        }),
+    });
+    return true;
+  }
+
+  /** The line of a sign-in that did not finish has had its time. */
+  readonly _dismissSignInFailure = (): void =>
+    this.setState(() => {
+      this._signInFailed = false;
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
