@@ -1,3 +1,4 @@
+import { defaultSettings } from '../src/config/settingsFromEnvironment';
 import { deviceActivityQueue } from '../src/platform/deviceActivityQueue';
 import type {
   Devices,
@@ -7,6 +8,7 @@ import type {
   ScannerResult,
   SignInSheetResult,
 } from '../src/platform/devices';
+import type { Settings } from '../src/shared/Settings';
 import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
 
 /** What a fake download request answers; unset parts as a plain 200 with a small body. */
@@ -302,3 +304,6 @@ export { defaultSettings as testSettings } from '../src/config/settingsFromEnvir
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** The defaults with one outside identity provider's host signing in through the system's sheet. */
+export const signInSettings: Settings = { ...defaultSettings, signInHosts: ['accounts.google.com'] };

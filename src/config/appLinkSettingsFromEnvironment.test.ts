@@ -40,7 +40,9 @@ test.each<Record<string, string>>([
   { ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com', ORVANTIS_ANDROID_CERT_SHA256: fingerprint },
 ])('sign-in hosts without both link settings stop the build: %j', (env) => {
   expect(() => appLinkSettingsFromEnvironment(env)).toThrow(
-    expect.objectContaining({ lines: [expect.stringMatching(/^Setting signInHosts \(ORVANTIS_SIGN_IN_HOSTS\) needs both link settings/)] }),
+    expect.objectContaining({
+      lines: [expect.stringMatching(/^Setting signInHosts \(ORVANTIS_SIGN_IN_HOSTS\) needs both link settings/)],
+    }),
   );
 });
 

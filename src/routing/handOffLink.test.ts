@@ -139,7 +139,11 @@ describe('handOffLink on Android', () => {
 
   test('through the navigation decision: cancelled at once, the fallback loads after the failed launch', async () => {
     const { devices, calls, web } = setUp(['upi:']);
-    const exits = { loadInside: (url: WebUrl) => web.controller.load(url.text), savePageMade: () => undefined, signIn: () => false };
+    const exits = {
+      loadInside: (url: WebUrl) => web.controller.load(url.text),
+      savePageMade: () => undefined,
+      signIn: () => false,
+    };
     expect(routeNavigation(devices.launcher, testSettings, { url: upiIntentLink }, exits)).toBe('cancel');
     expect(web.requests.loads).toEqual([]);
     await settle();

@@ -1,5 +1,6 @@
 import { routeNavigation } from './routeNavigation';
-import { fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { fakeDevices, settle, signInSettings, testSettings } from '../../jest/fakeDevices';
+import type { WebUrl } from '../shared/webUrl';
 
 const noExit = {
   loadInside: () => {
@@ -82,5 +83,57 @@ describe('routeNavigation of page-made documents', () => {
     for (const url of ['blob:https://checkout.payvera.com/1', 'data:text/html,<p>3-D Secure</p>']) {
       expect(routeNavigation(devices.launcher, testSettings, { url, isForMainFrame: false }, noExit)).toBe('allow');
     }
+  });
+});
+
+describe('routeNavigation of outside sign-in pages', () => {
+  const signInPage =
+    'https://accounts.google.com/o/oauth2/v2/auth?client_id=web&redirect_uri=https%3A%2F%2Fapp.orvantis.com%2Fauth%2Fcb';
+  const servicePage = 'https://app.orvantis.com/login';
+
+  function route(url: string, pageUrl: string | undefined, settings = signInSettings, sheet = true, isForMainFrame = true) {
+    const { devices, calls } = fakeDevices();
+    const signIns: string[] = [];
+    const exits = { ...noExit, signIn: (signInUrl: WebUrl) => (signIns.push(signInUrl.text), sheet) };
+    const decision = routeNavigation(devices.launcher, settings, { url, isForMainFrame, ...(pageUrl ? { pageUrl } : {}) }, exits);
+    return { decision, signIns, launched: calls.launched };
+  }
+
+  test('from a service page: cancelled, and the page opens in the sheet, not in another app', () => {
+    expect(route(signInPage, servicePage)).toEqual({ decision: 'cancel', signIns: [signInPage], launched: [] });
+  });
+
+  test.each([
+    ["the gateway's checkout", signInPage, 'https://checkout.payvera.com/pay/1'],
+    ['an outside page', signInPage, 'https://elsewhere.example/'],
+    ['an http service page', signInPage, 'http://app.orvantis.com/login'],
+    ['a look-alike of the service', signInPage, 'https://app.orvantis.com.evil.example/login'],
+    ['no page reported yet', signInPage, undefined],
+    ['http to the sign-in host', 'http://accounts.google.com/o/oauth2/v2/auth', servicePage],
+    ['a subdomain of the sign-in host', 'https://evil.accounts.google.com/', servicePage],
+    ['a host ending in the sign-in host', 'https://accounts.google.com.evil.example/', servicePage],
+    ['the sign-in host as user information', 'https://accounts.google.com@evil.example/', servicePage],
+    ['the sign-in host behind a backslash', 'https://evil.example\\@accounts.google.com/', servicePage],
+    ['the sign-in host in the query', 'https://evil.example/?next=https://accounts.google.com/', servicePage],
+  ])('%s: handed to another app as today, no sheet', (_case, url, pageUrl) => {
+    const { decision, signIns, launched } = route(url, pageUrl);
+    expect({ decision, signIns }).toEqual({ decision: 'cancel', signIns: [] });
+    expect(launched).toHaveLength(1);
+  });
+
+  test('without sign-in hosts, the same navigation routes as any outside link', () => {
+    expect(route(signInPage, servicePage, testSettings)).toEqual({ decision: 'cancel', signIns: [], launched: [signInPage] });
+  });
+
+  test('where the device has no sheet, the page goes to the browser', () => {
+    expect(route(signInPage, servicePage, signInSettings, false)).toEqual({
+      decision: 'cancel',
+      signIns: [signInPage],
+      launched: [signInPage],
+    });
+  });
+
+  test('a frame sent to the sign-in host loads in its frame, as any frame does', () => {
+    expect(route(signInPage, servicePage, signInSettings, true, false)).toEqual({ decision: 'allow', signIns: [], launched: [] });
   });
 });

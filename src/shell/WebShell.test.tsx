@@ -2,12 +2,12 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 
 import { queryStartLink } from './startLink';
-import { type FakeResponse, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
+import { type FakeResponse, fakeDevices, settle, signInSettings, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { shell } from '../../jest/renderShell';
 
 /** Renders the screen once the start link has been asked for, as it is on the device. */
-async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined) {
+async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined, settings = testSettings) {
   const fakes = fakeDevices();
   setUp(fakes);
   const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
@@ -15,7 +15,7 @@ async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => voi
     backListeners.push(listener);
     return { remove: () => undefined };
   });
-  render(shell(fakes.devices));
+  render(shell(fakes.devices, settings));
   await act(settle);
   return { ...fakes, webView: nativeWebView, backListeners };
 }
@@ -355,5 +355,70 @@ describe('a download the app fetches', () => {
       await settle();
     });
     expect(calls.fetched.map((fetch) => fetch.url)).toEqual(['https://app.orvantis.com/a.pdf', 'https://app.orvantis.com/b.pdf']);
+  });
+});
+
+describe('an outside sign-in from a service page', () => {
+  const signInPage = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=web&state=s1';
+  const callback = 'https://app.orvantis.com/auth/callback?code=c1&state=s1';
+  const nativeEvent = (event: object) => ({ nativeEvent: event, persist() {}, isDefaultPrevented: () => false });
+
+  /** The service's sign-in page shows; its "Sign in with" link is tapped; the sheet's answers follow. */
+  async function tapSignIn(answer: () => Promise<{ kind: 'closed' } | { kind: 'callback'; url: string }>) {
+    const fakes = await renderShell((f) => {
+      f.answers.signIn = answer;
+    }, signInSettings);
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const injected: string[] = [];
+    const spy = jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => void injected.push(script));
+    const decision = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
+      'react-native-webview/lib/NativeRNCWebViewModule',
+    ).default.shouldStartLoadWithLockIdentifier;
+    await act(async () => {
+      fakes.webView().props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/login', canGoBack: false }));
+      fakes
+        .webView()
+        .props.onShouldStartLoadWithRequest(
+          nativeEvent({ url: signInPage, lockIdentifier: 7, navigationType: 'click', isTopFrame: true }),
+        );
+      await settle();
+    });
+    spy.mockRestore();
+    return { ...fakes, injected, decision };
+  }
+
+  test('the page stays, the sheet opens, and its callback loads in the web view', async () => {
+    const { calls, injected, decision } = await tapSignIn(async () => ({ kind: 'callback', url: callback }));
+    expect(decision).toHaveBeenLastCalledWith(false, 7);
+    expect(calls.signIns).toEqual([{ url: signInPage, callbackUrl: 'https://app.orvantis.com/' }]);
+    expect(calls.launched).toEqual([]);
+    expect(injected).toEqual([`window.location.assign(${JSON.stringify(callback)});true;`]);
+    expect(screen.queryByTestId('sign-in-failed')).toBeNull();
+  });
+
+  test('a closed sheet changes nothing', async () => {
+    const { injected, calls } = await tapSignIn(async () => ({ kind: 'closed' }));
+    expect(calls.signIns).toHaveLength(1);
+    expect(injected).toEqual([]);
+    expect(screen.queryByTestId('sign-in-failed')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a look-alike callback',
+      async () => ({ kind: 'callback' as const, url: 'https://app.orvantis.com.evil.example/auth/callback' }),
+    ],
+    [
+      'a sheet that cannot show',
+      async (): Promise<never> => {
+        throw new Error('WebAuthSessionFailedToStart');
+      },
+    ],
+  ])('%s: nothing loads, and one line says so', async (_case, answer) => {
+    const { injected } = await tapSignIn(answer);
+    expect(injected).toEqual([]);
+    expect(screen.getByText('Sign-in did not finish. Try again.')).toBeTruthy();
   });
 });
