@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { settle, testSettings } from '../../jest/fakeDevices';
+import { settle, signInSettings, testSettings } from '../../jest/fakeDevices';
 import { renderShellWebView } from '../../jest/renderShell';
 import type { DeviceActivityQueue } from '../platform/deviceActivityQueue';
 
@@ -14,9 +14,9 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-function renderOn(platform: 'android' | 'ios') {
+function renderOn(platform: 'android' | 'ios', settings = testSettings) {
   mockPlatform = platform;
-  return renderShellWebView();
+  return renderShellWebView(settings);
 }
 
 const nativeEvent = (event: object) => ({ nativeEvent: event, persist() {}, isDefaultPrevented: () => false });
@@ -367,5 +367,34 @@ describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 4);
     await settle();
     expect(calls.launched).toEqual(['https://elsewhere.example/']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: an outside sign-in page', (platform) => {
+  const signInPage = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=web';
+  const tap = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, lockIdentifier: number) =>
+    native.props.onShouldStartLoadWithRequest(
+      nativeEvent({ url: signInPage, lockIdentifier, navigationType: 'click', isTopFrame: true }),
+    );
+
+  test("opens in the sheet from the page the last load report named a service page, never from the gateway's", async () => {
+    const { native, calls } = renderOn(platform, signInSettings);
+    act(() => native.props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/login', canGoBack: false })));
+    tap(native, 5);
+    act(() => native.props.onLoadingStart(nativeEvent({ url: 'https://checkout.payvera.com/pay/1', canGoBack: true })));
+    tap(native, 6);
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 5);
+    expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 6);
+    await settle();
+    expect(calls.signIns).toEqual([{ url: signInPage, callbackUrl: 'https://app.orvantis.com/' }]);
+    expect(calls.launched).toEqual([signInPage]);
+  });
+
+  test('before any load report it goes to another app', async () => {
+    const { native, calls } = renderOn(platform, signInSettings);
+    tap(native, 8);
+    await settle();
+    expect(calls.signIns).toEqual([]);
+    expect(calls.launched).toEqual([signInPage]);
   });
 });
