@@ -331,7 +331,9 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
-      report(() => session.loadStarted({}));
+      // The library's load events carry the main frame's URL.
+      const url = frame.url();
+      report(() => session.loadStarted({ url }));
     });
     // An attachment becomes a download, and the page stays (Android's DownloadListener).
     page.on('download', (download) => {
@@ -339,7 +341,8 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       void download.cancel().catch(() => undefined);
     });
     page.on('load', () => {
-      report(() => session.loadFinished({}));
+      const url = page.url();
+      report(() => session.loadFinished({ url }));
       if (bridgeAt === 'afterPageScripts') track(page.mainFrame().evaluate(session.bridgeScript));
     });
 
