@@ -497,9 +497,11 @@ function noAppLinks({ app }) {
 function appLinksWhenSet({ work }) {
   const app = projectCopy(work, 'app-links');
   const fingerprint = Array.from({ length: 32 }, () => 'AB').join(':');
+  // With a sign-in host too, which needs both link settings.
   run(['expo', 'prebuild', '--no-install', '--clean'], app, {
     ORVANTIS_ANDROID_CERT_SHA256: fingerprint,
     ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345',
+    ORVANTIS_SIGN_IN_HOSTS: 'accounts.google.com',
   });
   const { filters, domains } = declaredAppLinks(app);
   if (JSON.stringify(filters) !== JSON.stringify([{ verified: true, hosts: ['app.orvantis.com'] }])) {
@@ -507,13 +509,34 @@ function appLinksWhenSet({ work }) {
       `the Android manifest's https intent filters are ${JSON.stringify(filters)}; expected one verified for app.orvantis.com`,
     );
   }
-  if (JSON.stringify(domains) !== JSON.stringify(['applinks:app.orvantis.com'])) {
-    fail(`the iOS associated domains are ${JSON.stringify(domains)}; expected applinks:app.orvantis.com`);
+  // webcredentials: passkeys in the web view, and the sign-in sheet's https callback.
+  if (JSON.stringify(domains) !== JSON.stringify(['applinks:app.orvantis.com', 'webcredentials:app.orvantis.com'])) {
+    fail(`the iOS associated domains are ${JSON.stringify(domains)}; expected applinks: and webcredentials:app.orvantis.com`);
   }
   if (!read(app, 'ios/Orvantis.xcodeproj/project.pbxproj').includes('DEVELOPMENT_TEAM = ABCDE12345;')) {
     fail('the iOS project is not signed by the team id');
   }
-  return 'with link settings: a verified Android intent filter and the iOS associated domain for the app host';
+  return 'with link settings: a verified Android intent filter and the iOS associated domains (links, web credentials) for the app host';
+}
+
+// The link files the web team serves let the app use the site's passkeys besides its links:
+// get_login_creds beside handle_all_urls, and the webcredentials section.
+function wellKnownFilesWhenSet({ work }) {
+  const folder = join(work, 'well-known');
+  run(['tsx', 'scripts/write-well-known.ts', folder], repo, {
+    ORVANTIS_ANDROID_CERT_SHA256: Array.from({ length: 32 }, () => 'AB').join(':'),
+    ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345',
+  });
+  const assetLinks = JSON.parse(read(folder, '.well-known/assetlinks.json'));
+  const relations = assetLinks.flatMap((statement) => statement.relation);
+  for (const relation of ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds']) {
+    if (!relations.includes(relation)) fail(`assetlinks.json does not grant ${relation}: ${JSON.stringify(relations)}`);
+  }
+  const association = JSON.parse(read(folder, '.well-known/apple-app-site-association'));
+  if (JSON.stringify(association.webcredentials) !== JSON.stringify({ apps: ['ABCDE12345.com.orvantis.app'] })) {
+    fail(`apple-app-site-association's webcredentials are ${JSON.stringify(association.webcredentials)}`);
+  }
+  return "the link files grant the app the site's links and its passkeys (get_login_creds, webcredentials)";
 }
 
 // Expo CLI loads .env.local into the environment before it reads app.config.ts (loadEnvFiles in
@@ -600,6 +623,7 @@ const checks = [
   },
   debugTestCertificate,
   appLinksWhenSet,
+  wellKnownFilesWhenSet,
   localEnvFile,
 ];
 

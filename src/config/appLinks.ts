@@ -24,13 +24,22 @@ export function androidAppLinks(settings: AppLinkSettings, appHost: string): And
   };
 }
 
-/** iOS Universal Links for the app host; only with the team id that the site file names. */
+/**
+ * iOS Universal Links for the app host, and the app host as the app's own for web
+ * credentials: WKWebView lets a page use passkeys only for a relying party that is such a
+ * domain, and ASWebAuthenticationSession takes an https callback only on one. Only with the
+ * team id that the site file names.
+ */
 export function iosAppLinks(settings: AppLinkSettings, appHost: string): IosLinks {
   if (settings.appleTeamId === null) return {};
-  return { associatedDomains: [`applinks:${appHost}`], appleTeamId: settings.appleTeamId };
+  return { associatedDomains: [`applinks:${appHost}`, `webcredentials:${appHost}`], appleTeamId: settings.appleTeamId };
 }
 
-/** The two files the web team serves under https://<app host>/.well-known/, by name. */
+/**
+ * The two files the web team serves under https://<app host>/.well-known/, by name. Each
+ * also lets the app use the site's credentials: Android's get_login_creds lets the web view
+ * offer the site's passkeys to its pages, iOS's webcredentials section the same for WKWebView.
+ */
 export function wellKnownFiles(
   settings: AppLinkSettings,
   app: { readonly androidPackage: string; readonly iosBundleId: string },
@@ -39,7 +48,7 @@ export function wellKnownFiles(
   if (settings.androidCertFingerprints !== null) {
     files['assetlinks.json'] = [
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
         target: {
           namespace: 'android_app',
           package_name: app.androidPackage,
@@ -49,8 +58,10 @@ export function wellKnownFiles(
     ];
   }
   if (settings.appleTeamId !== null) {
+    const appId = `${settings.appleTeamId}.${app.iosBundleId}`;
     files['apple-app-site-association'] = {
-      applinks: { details: [{ appIDs: [`${settings.appleTeamId}.${app.iosBundleId}`], components: [{ '/': '*' }] }] },
+      applinks: { details: [{ appIDs: [appId], components: [{ '/': '*' }] }] },
+      webcredentials: { apps: [appId] },
     };
   }
   return files;
