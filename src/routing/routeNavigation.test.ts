@@ -91,16 +91,18 @@ describe('routeNavigation of outside sign-in pages', () => {
     'https://accounts.google.com/o/oauth2/v2/auth?client_id=web&redirect_uri=https%3A%2F%2Fapp.orvantis.com%2Fauth%2Fcb';
   const servicePage = 'https://app.orvantis.com/login';
 
-  function route(url: string, pageUrl: string | undefined, settings = signInSettings, sheet = true, isForMainFrame = true) {
+  /** The decision, and what it started once the launches after it have run. */
+  async function route(url: string, pageUrl: string | undefined, settings = signInSettings, sheet = true, isForMainFrame = true) {
     const { devices, calls } = fakeDevices();
     const signIns: string[] = [];
     const exits = { ...noExit, signIn: (signInUrl: WebUrl) => (signIns.push(signInUrl.text), sheet) };
     const decision = routeNavigation(devices.launcher, settings, { url, isForMainFrame, ...(pageUrl ? { pageUrl } : {}) }, exits);
+    await settle();
     return { decision, signIns, launched: calls.launched };
   }
 
-  test('from a service page: cancelled, and the page opens in the sheet, not in another app', () => {
-    expect(route(signInPage, servicePage)).toEqual({ decision: 'cancel', signIns: [signInPage], launched: [] });
+  test('from a service page: cancelled, and the page opens in the sheet, not in another app', async () => {
+    expect(await route(signInPage, servicePage)).toEqual({ decision: 'cancel', signIns: [signInPage], launched: [] });
   });
 
   test.each([
@@ -115,25 +117,33 @@ describe('routeNavigation of outside sign-in pages', () => {
     ['the sign-in host as user information', 'https://accounts.google.com@evil.example/', servicePage],
     ['the sign-in host behind a backslash', 'https://evil.example\\@accounts.google.com/', servicePage],
     ['the sign-in host in the query', 'https://evil.example/?next=https://accounts.google.com/', servicePage],
-  ])('%s: handed to another app as today, no sheet', (_case, url, pageUrl) => {
-    const { decision, signIns, launched } = route(url, pageUrl);
+  ])('%s: handed to another app as today, no sheet', async (_case, url, pageUrl) => {
+    const { decision, signIns, launched } = await route(url, pageUrl);
     expect({ decision, signIns }).toEqual({ decision: 'cancel', signIns: [] });
     expect(launched).toHaveLength(1);
   });
 
-  test('without sign-in hosts, the same navigation routes as any outside link', () => {
-    expect(route(signInPage, servicePage, testSettings)).toEqual({ decision: 'cancel', signIns: [], launched: [signInPage] });
+  test('without sign-in hosts, the same navigation routes as any outside link', async () => {
+    expect(await route(signInPage, servicePage, testSettings)).toEqual({
+      decision: 'cancel',
+      signIns: [],
+      launched: [signInPage],
+    });
   });
 
-  test('where the device has no sheet, the page goes to the browser', () => {
-    expect(route(signInPage, servicePage, signInSettings, false)).toEqual({
+  test('where the device has no sheet, the page goes to the browser', async () => {
+    expect(await route(signInPage, servicePage, signInSettings, false)).toEqual({
       decision: 'cancel',
       signIns: [signInPage],
       launched: [signInPage],
     });
   });
 
-  test('a frame sent to the sign-in host loads in its frame, as any frame does', () => {
-    expect(route(signInPage, servicePage, signInSettings, true, false)).toEqual({ decision: 'allow', signIns: [], launched: [] });
+  test('a frame sent to the sign-in host loads in its frame, as any frame does', async () => {
+    expect(await route(signInPage, servicePage, signInSettings, true, false)).toEqual({
+      decision: 'allow',
+      signIns: [],
+      launched: [],
+    });
   });
 });

@@ -371,8 +371,9 @@ describe('an outside sign-in from a service page', () => {
     const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
       'react-native-webview/lib/RNCWebViewNativeComponent',
     ).Commands;
-    const injected: string[] = [];
-    const spy = jest.spyOn(commands, 'injectJavaScript').mockImplementation((_ref, script) => void injected.push(script));
+    // The library's ref forwards loadUrl to its native command: the app's own load.
+    const loaded: string[] = [];
+    const spy = jest.spyOn(commands, 'loadUrl').mockImplementation((_ref, url) => void loaded.push(url));
     const decision = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
       'react-native-webview/lib/NativeRNCWebViewModule',
     ).default.shouldStartLoadWithLockIdentifier;
@@ -386,22 +387,22 @@ describe('an outside sign-in from a service page', () => {
       await settle();
     });
     spy.mockRestore();
-    return { ...fakes, injected, decision };
+    return { ...fakes, loaded, decision };
   }
 
   test('the page stays, the sheet opens, and its callback loads in the web view', async () => {
-    const { calls, injected, decision } = await tapSignIn(async () => ({ kind: 'callback', url: callback }));
+    const { calls, loaded, decision } = await tapSignIn(async () => ({ kind: 'callback', url: callback }));
     expect(decision).toHaveBeenLastCalledWith(false, 7);
     expect(calls.signIns).toEqual([{ url: signInPage, callbackUrl: 'https://app.orvantis.com/' }]);
     expect(calls.launched).toEqual([]);
-    expect(injected).toEqual([`window.location.assign(${JSON.stringify(callback)});true;`]);
+    expect(loaded).toEqual([callback]);
     expect(screen.queryByTestId('sign-in-failed')).toBeNull();
   });
 
   test('a closed sheet changes nothing', async () => {
-    const { injected, calls } = await tapSignIn(async () => ({ kind: 'closed' }));
+    const { loaded, calls } = await tapSignIn(async () => ({ kind: 'closed' }));
     expect(calls.signIns).toHaveLength(1);
-    expect(injected).toEqual([]);
+    expect(loaded).toEqual([]);
     expect(screen.queryByTestId('sign-in-failed')).toBeNull();
   });
 
@@ -417,8 +418,8 @@ describe('an outside sign-in from a service page', () => {
       },
     ],
   ])('%s: nothing loads, and one line says so', async (_case, answer) => {
-    const { injected } = await tapSignIn(answer);
-    expect(injected).toEqual([]);
+    const { loaded } = await tapSignIn(answer);
+    expect(loaded).toEqual([]);
     expect(screen.getByText('Sign-in did not finish. Try again.')).toBeTruthy();
   });
 });

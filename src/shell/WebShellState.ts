@@ -104,13 +104,17 @@ export class _WebShellState {
   private signIn(controller: WebViewController, url: WebUrl): boolean {
     const sheet = this.devices.signInSheet;
     if (sheet === null) return false;
-    void signInThroughSheet(sheet, this.settings, url, {
-      loadInside: (callback) => controller.load(callback.text),
-      failed: () =>
-        this.setState(() => {
-          this._signInFailed = true;
+    // After the decision has gone back, as every launch: the URL's text is made only then.
+    queueMicrotask(
+      () =>
+        void signInThroughSheet(sheet, this.settings, url, {
+          loadInside: (callback) => controller.load(callback.text),
+          failed: () =>
+            this.setState(() => {
+              this._signInFailed = true;
+            }),
         }),
-    });
+    );
     return true;
   }
 
