@@ -260,6 +260,8 @@ function androidQueries({ app }) {
     // A document tree (expo-file-system), the share sheet (expo-sharing).
     'action name=android.intent.action.OPEN_DOCUMENT_TREE',
     'action name=android.intent.action.SEND, data mimeType=*/*',
+    // Browsers with Custom Tabs, for the sign-in sheet (expo-web-browser).
+    'action name=android.support.customtabs.action.CustomTabsService',
     // The page's Payment Request (the web view's own).
     'action name=org.chromium.intent.action.IS_READY_TO_PAY',
     'action name=org.chromium.intent.action.PAY',
@@ -268,7 +270,7 @@ function androidQueries({ app }) {
   const actual = releaseQueries(app);
   if (actual.join('\n') !== expected.join('\n'))
     fail(`the release manifest queries ${JSON.stringify(actual)}; expected ${JSON.stringify(expected)}`);
-  return "the app's and the npm libraries' manifests query exactly browsers, camera apps, a document tree, the share sheet and payment apps";
+  return "the app's and the npm libraries' manifests query exactly browsers, Custom Tabs browsers, camera apps, a document tree, the share sheet and payment apps";
 }
 
 async function androidIdentity({ app }) {
