@@ -331,9 +331,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
-      // The library's load events carry the main frame's URL.
-      const url = frame.url();
-      report(() => session.loadStarted({ url }));
+      report(() => session.loadStarted({}));
     });
     // An attachment becomes a download, and the page stays (Android's DownloadListener).
     page.on('download', (download) => {
@@ -341,8 +339,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       void download.cancel().catch(() => undefined);
     });
     page.on('load', () => {
-      const url = page.url();
-      report(() => session.loadFinished({ url }));
+      report(() => session.loadFinished({}));
       if (bridgeAt === 'afterPageScripts') track(page.mainFrame().evaluate(session.bridgeScript));
     });
 

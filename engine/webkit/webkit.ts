@@ -111,10 +111,9 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
           break;
         }
         case 'load':
-          if (event.load === 'started')
-            session.loadStarted({ canGoBack: event.canGoBack as boolean | undefined, url: event.url as string });
+          if (event.load === 'started') session.loadStarted({ canGoBack: event.canGoBack as boolean | undefined });
           if (event.load === 'finished') {
-            session.loadFinished({ canGoBack: event.canGoBack as boolean | undefined, url: event.url as string });
+            session.loadFinished({ canGoBack: event.canGoBack as boolean | undefined });
             for (const ended of loadsEnded.splice(0)) ended();
           }
           break;

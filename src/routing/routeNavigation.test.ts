@@ -92,11 +92,16 @@ describe('routeNavigation of outside sign-in pages', () => {
   const servicePage = 'https://app.orvantis.com/login';
 
   /** The decision, and what it started once the launches after it have run. */
-  async function route(url: string, pageUrl: string | undefined, settings = signInSettings, sheet = true, isForMainFrame = true) {
+  async function route(
+    url: string,
+    documentUrl: string | undefined,
+    { settings = signInSettings, sheet = true, isForMainFrame = true, fromMainFrame = undefined as boolean | undefined } = {},
+  ) {
     const { devices, calls } = fakeDevices();
     const signIns: string[] = [];
     const exits = { ...noExit, signIn: (signInUrl: WebUrl) => (signIns.push(signInUrl.text), sheet) };
-    const decision = routeNavigation(devices.launcher, settings, { url, isForMainFrame, ...(pageUrl ? { pageUrl } : {}) }, exits);
+    const action = { url, isForMainFrame, documentUrl, fromMainFrame };
+    const decision = routeNavigation(devices.launcher, settings, action, exits);
     await settle();
     return { decision, signIns, launched: calls.launched };
   }
@@ -110,21 +115,29 @@ describe('routeNavigation of outside sign-in pages', () => {
     ['an outside page', signInPage, 'https://elsewhere.example/'],
     ['an http service page', signInPage, 'http://app.orvantis.com/login'],
     ['a look-alike of the service', signInPage, 'https://app.orvantis.com.evil.example/login'],
-    ['no page reported yet', signInPage, undefined],
+    ['no document the engine names', signInPage, undefined],
     ['http to the sign-in host', 'http://accounts.google.com/o/oauth2/v2/auth', servicePage],
     ['a subdomain of the sign-in host', 'https://evil.accounts.google.com/', servicePage],
     ['a host ending in the sign-in host', 'https://accounts.google.com.evil.example/', servicePage],
     ['the sign-in host as user information', 'https://accounts.google.com@evil.example/', servicePage],
     ['the sign-in host behind a backslash', 'https://evil.example\\@accounts.google.com/', servicePage],
     ['the sign-in host in the query', 'https://evil.example/?next=https://accounts.google.com/', servicePage],
-  ])('%s: handed to another app as today, no sheet', async (_case, url, pageUrl) => {
-    const { decision, signIns, launched } = await route(url, pageUrl);
+  ])('%s: handed to another app as today, no sheet', async (_case, url, documentUrl) => {
+    const { decision, signIns, launched } = await route(url, documentUrl);
     expect({ decision, signIns }).toEqual({ decision: 'cancel', signIns: [] });
     expect(launched).toHaveLength(1);
   });
 
+  test('a frame inside the service page that sends the main frame there: to another app, no sheet', async () => {
+    expect(await route(signInPage, servicePage, { fromMainFrame: false })).toEqual({
+      decision: 'cancel',
+      signIns: [],
+      launched: [signInPage],
+    });
+  });
+
   test('without sign-in hosts, the same navigation routes as any outside link', async () => {
-    expect(await route(signInPage, servicePage, testSettings)).toEqual({
+    expect(await route(signInPage, servicePage, { settings: testSettings })).toEqual({
       decision: 'cancel',
       signIns: [],
       launched: [signInPage],
@@ -132,7 +145,7 @@ describe('routeNavigation of outside sign-in pages', () => {
   });
 
   test('where the device has no sheet, the page goes to the browser', async () => {
-    expect(await route(signInPage, servicePage, signInSettings, false)).toEqual({
+    expect(await route(signInPage, servicePage, { sheet: false })).toEqual({
       decision: 'cancel',
       signIns: [signInPage],
       launched: [signInPage],
@@ -140,7 +153,7 @@ describe('routeNavigation of outside sign-in pages', () => {
   });
 
   test('a frame sent to the sign-in host loads in its frame, as any frame does', async () => {
-    expect(await route(signInPage, servicePage, signInSettings, true, false)).toEqual({
+    expect(await route(signInPage, servicePage, { isForMainFrame: false })).toEqual({
       decision: 'allow',
       signIns: [],
       launched: [],

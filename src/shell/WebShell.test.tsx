@@ -378,12 +378,16 @@ describe('an outside sign-in from a service page', () => {
       'react-native-webview/lib/NativeRNCWebViewModule',
     ).default.shouldStartLoadWithLockIdentifier;
     await act(async () => {
-      fakes.webView().props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/login', canGoBack: false }));
-      fakes
-        .webView()
-        .props.onShouldStartLoadWithRequest(
-          nativeEvent({ url: signInPage, lockIdentifier: 7, navigationType: 'click', isTopFrame: true }),
-        );
+      fakes.webView().props.onShouldStartLoadWithRequest(
+        nativeEvent({
+          url: signInPage,
+          lockIdentifier: 7,
+          navigationType: 'click',
+          isTopFrame: true,
+          documentUrl: 'https://app.orvantis.com/login',
+          isSourceMainFrame: true,
+        }),
+      );
       await settle();
     });
     spy.mockRestore();

@@ -372,17 +372,22 @@ describe.each(['android', 'ios'] as const)('%s: navigations of frames inside the
 
 describe.each(['android', 'ios'] as const)('%s: an outside sign-in page', (platform) => {
   const signInPage = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=web';
-  const tap = (native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } }, lockIdentifier: number) =>
+  // The patched library's event names the document the main frame shows (both platforms)
+  // and, on iOS only, whether the main frame started the navigation.
+  const tap = (
+    native: { props: { onShouldStartLoadWithRequest: (event: unknown) => unknown } },
+    lockIdentifier: number,
+    document: object,
+  ) =>
     native.props.onShouldStartLoadWithRequest(
-      nativeEvent({ url: signInPage, lockIdentifier, navigationType: 'click', isTopFrame: true }),
+      nativeEvent({ url: signInPage, lockIdentifier, navigationType: 'click', isTopFrame: true, ...document }),
     );
+  const fromMain = platform === 'ios' ? { isSourceMainFrame: true } : {};
 
-  test("opens in the sheet from the page the last load report named a service page, never from the gateway's", async () => {
+  test("opens in the sheet from the service page the engine names, never from the gateway's", async () => {
     const { native, calls } = renderOn(platform, signInSettings);
-    act(() => native.props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/login', canGoBack: false })));
-    tap(native, 5);
-    act(() => native.props.onLoadingStart(nativeEvent({ url: 'https://checkout.payvera.com/pay/1', canGoBack: true })));
-    tap(native, 6);
+    tap(native, 5, { documentUrl: 'https://app.orvantis.com/login', ...fromMain });
+    tap(native, 6, { documentUrl: 'https://checkout.payvera.com/pay/1', ...fromMain });
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 5);
     expect(NativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 6);
     await settle();
@@ -390,9 +395,9 @@ describe.each(['android', 'ios'] as const)('%s: an outside sign-in page', (platf
     expect(calls.launched).toEqual([signInPage]);
   });
 
-  test('before any load report it goes to another app', async () => {
+  test('with no document named (the first load) it goes to another app', async () => {
     const { native, calls } = renderOn(platform, signInSettings);
-    tap(native, 8);
+    tap(native, 8, { documentUrl: '' });
     await settle();
     expect(calls.signIns).toEqual([]);
     expect(calls.launched).toEqual([signInPage]);
