@@ -55,7 +55,7 @@ function answer(request: IncomingMessage, response: ServerResponse, secure: bool
   else if (path === '/edge') response.writeHead(200, { 'Set-Cookie': 'edge=1; Path=/; Secure' }).end('edge');
   else if (redirects[path] !== undefined) response.writeHead(302, { Location: redirects[path] }).end();
   else if (path === '/files/final') {
-    response.writeHead(200, { 'Content-Type': 'application/pdf', 'Set-Cookie': 'fresh=1; Path=/; Secure' }).end('%PDF-1.4');
+    response.writeHead(200, { 'Content-Type': 'application/pdf', 'Set-Cookie': 'fresh=1; Secure' }).end('%PDF-1.4');
   } else response.writeHead(200, { 'Content-Type': 'text/plain' }).end('page');
 }
 
@@ -175,6 +175,33 @@ test.each([
     expect(url.text).toBe(at('https://app.orvantis.test:PORT/files/final'));
     expect(response.contentType).toBe('application/pdf');
     expect(readFileSync(join(folder, '.part'), 'utf8')).toBe('%PDF-1.4');
-    expect(kept).toEqual([{ url: url.text, setCookies: ['fresh=1; Path=/; Secure'] }]);
+    expect(kept).toEqual([{ url: url.text, setCookies: ['fresh=1; Secure'] }]);
   },
 );
+
+/** Android: CookieManager#setCookie(url, header) parses each header as the engine parses a response from that URL. */
+async function keepInEngine(url: string, setCookies: readonly string[]): Promise<void> {
+  const page = await context.newPage();
+  await page.route(url, (route) => route.fulfill({ status: 204, headers: { 'Set-Cookie': setCookies.join('\n') } }));
+  await page.goto(url).catch(() => undefined);
+  await page.close();
+}
+
+test('Android: a download keeps its Set-Cookie as the engine keeps that response’s, its path from the URL that sent it', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'orvantis-download-'));
+  const devices = { cookies: { headerFor: androidHeader, keep: keepInEngine }, downloads: { fetch: nodeSessionFetch(ca) } };
+  const { url } = await fetchWithSession(
+    devices,
+    pathToFileURL(join(folder, '.part')).href,
+    parseWebUrl(at('https://app.orvantis.test:PORT/download')),
+    () => undefined,
+    new AbortController().signal,
+  );
+  try {
+    // No Path: the engine's default path of /files/final, so /files and below alone.
+    expect(names(await engineSends(at('https://app.orvantis.test:PORT/files/a.pdf')))).toContain('fresh=1');
+    expect(names(await engineSends(at('https://app.orvantis.test:PORT/')))).not.toContain('fresh=1');
+  } finally {
+    await cdp.send('Network.deleteCookies', { name: 'fresh', url: url.text });
+  }
+});
