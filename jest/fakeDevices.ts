@@ -9,7 +9,8 @@ import type {
   SignInSheetResult,
 } from '../src/platform/devices';
 import type { Settings } from '../src/shared/Settings';
-import type { BlobContent, WebViewController } from '../src/webView/webViewContract';
+import { blobChunkBytes } from '../src/webView/blobReadScript';
+import type { WebViewController } from '../src/webView/webViewContract';
 
 /** What a fake download request answers; unset parts as a plain 200 with a small body. */
 export interface FakeResponse {
@@ -270,7 +271,11 @@ export function fakeController() {
   };
   const answers = {
     canGoBack: async (): Promise<boolean> => false,
-    readBlob: async (_url: string, _maxBytes: number): Promise<BlobContent> => ({ base64: 'aGk=', type: 'text/plain' }),
+    /** The blob the page's document sends: its Base64 and its own type. */
+    readBlob: async (_url: string, _maxBytes: number): Promise<{ base64: string; type: string }> => ({
+      base64: 'aGk=',
+      type: 'text/plain',
+    }),
   };
   const controller: WebViewController = {
     canGoBack: () => answers.canGoBack(),
@@ -286,9 +291,13 @@ export function fakeController() {
     load: (loaded) => {
       requests.loads.push(loaded);
     },
-    readBlob: (blobUrl, maxBytes) => {
+    // As the session's reads do: the type, then the bytes in pieces, each once the one before is written.
+    readBlob: async (blobUrl, maxBytes, writer) => {
       requests.blobReads.push(blobUrl);
-      return answers.readBlob(blobUrl, maxBytes);
+      const { base64, type } = await answers.readBlob(blobUrl, maxBytes);
+      await writer.open(type);
+      const pieceChars = (blobChunkBytes / 3) * 4;
+      for (let start = 0; start < base64.length; start += pieceChars) await writer.write(base64.slice(start, start + pieceChars));
     },
   };
   return { controller, requests, answers };

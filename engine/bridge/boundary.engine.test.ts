@@ -1,3 +1,4 @@
+import { blobCollector } from '../../jest/fixtures';
 import { scanDocument } from '../../src/capabilities/scanDocument';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
@@ -193,13 +194,13 @@ describe('page-made exports are read from the blob’s own document', () => {
     const url = await h.run<string>(`URL.createObjectURL(new Blob(['real,export'], { type: 'text/csv' }))`);
     await h.goto(forgeUrl);
     await h.quiet();
-    await expect(h.session.controller.readBlob(url, 1024)).rejects.toThrow();
+    await expect(h.session.controller.readBlob(url, 1024, blobCollector().writer)).rejects.toThrow();
   });
 
   test('a read fails at the next main-frame load report', async () => {
     await open();
     const url = await h.run<string>(`URL.createObjectURL(new Blob([new Uint8Array(4 * 1024 * 1024)]))`);
-    const read = h.session.controller.readBlob(url, 8 * 1024 * 1024);
+    const read = h.session.controller.readBlob(url, 8 * 1024 * 1024, blobCollector().writer);
     h.session.loadStarted({});
     await expect(read).rejects.toThrow(/page changed/);
   });

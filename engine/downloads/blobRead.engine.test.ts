@@ -1,5 +1,6 @@
-import { blobChunkBytes } from '../../src/webView/blobReadScript';
-import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { blobCollector } from '../../jest/fixtures';
+import { blobChunkBytes, maxBlobMessageLength } from '../../src/webView/blobReadScript';
+import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { origins, type BridgeHarness, type EngineHarness } from '../bridge/harness';
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
@@ -47,18 +48,39 @@ test.each<{ case: string; size: number }>([
 ])('a blob the main page made arrives whole, byte for byte: $case', async ({ size }) => {
   const { url, bytes } = await pageBlob(size, 'text/csv');
   const names = await globalNames();
-  const content = await h.session.controller.readBlob(url, 10 * 1024 * 1024);
-  expect(content.type).toBe('text/csv');
-  expect(Buffer.from(content.base64, 'base64').equals(bytes)).toBe(true);
+  const blob = blobCollector();
+  await h.session.controller.readBlob(url, 10 * 1024 * 1024, blob.writer);
+  expect(blob.type).toBe('text/csv');
+  expect(Buffer.from(blob.base64(), 'base64').equals(bytes)).toBe(true);
   // A one-off script: the page is left with no name to call or to hook.
   expect(await globalNames()).toEqual(names);
 });
 
-test('every message of a read fits the bridge bound', async () => {
+test('every message of a read fits the bound the app reads', async () => {
   const { url } = await pageBlob(blobChunkBytes * 3, 'application/pdf');
-  await h.session.controller.readBlob(url, 10 * 1024 * 1024);
+  await h.session.controller.readBlob(url, 10 * 1024 * 1024, blobCollector().writer);
   const lengths = h.replies.map(({ request }) => String(request).length);
-  expect(Math.max(...lengths)).toBeLessThanOrEqual(maxMessageLength);
+  expect(Math.max(...lengths)).toBeLessThanOrEqual(maxBlobMessageLength);
+});
+
+test('the page keeps pieces in flight ahead of the replies, and 4 MiB cross in 24 messages', async () => {
+  const size = 4 * 1024 * 1024;
+  const { url, bytes } = await pageBlob(size, 'application/pdf');
+  const before = h.delivered();
+  let letOpen = () => undefined as void;
+  const pieces: string[] = [];
+  const read = h.session.controller.readBlob(url, 2 * size, {
+    open: () => new Promise<void>((resolve) => (letOpen = resolve)),
+    write: async (base64) => void pieces.push(base64),
+  });
+  // Nothing is answered while the file is opened; the page sends its start and pieces meanwhile.
+  await h.untilDelivered(before + piecesAhead);
+  expect(h.delivered() - before).toBe(piecesAhead);
+  letOpen();
+  await read;
+  expect(Buffer.from(pieces.join(''), 'base64').equals(bytes)).toBe(true);
+  // The start, 22 pieces of 192 KiB and the end: 6 a MiB.
+  expect(h.delivered() - before).toBe(Math.ceil(size / blobChunkBytes) + 2);
 });
 
 test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure: RegExp }>([
@@ -77,19 +99,19 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
   },
 ])('a blob the main page cannot read whole ends in a failure, with nothing: $case', async ({ make, maxBytes, failure }) => {
   const url = await make();
-  await expect(h.session.controller.readBlob(url, maxBytes)).rejects.toThrow(failure);
+  await expect(h.session.controller.readBlob(url, maxBytes, blobCollector().writer)).rejects.toThrow(failure);
 });
 
 chromiumOnly('a blob made by a frame of another origin ends in a failure, with nothing', async () => {
   const frame = await (h as BridgeHarness).addFrame(origins.gateway);
   const { url } = await pageBlob(100, 'text/csv', (script) => frame.evaluate(script));
   // Its bytes may come only from a document of the frame's origin.
-  await expect(h.session.controller.readBlob(url, 1024)).rejects.toThrow(/another page/);
+  await expect(h.session.controller.readBlob(url, 1024, blobCollector().writer)).rejects.toThrow(/another page/);
 });
 
 test('a read whose document goes away mid-way fails at the load report, with nothing', async () => {
   const { url } = await pageBlob(blobChunkBytes * 200, 'text/csv');
-  const read = h.session.controller.readBlob(url, 100 * 1024 * 1024);
+  const read = h.session.controller.readBlob(url, 100 * 1024 * 1024, blobCollector().writer);
   read.catch(() => undefined);
   await h.goto(`${h.origins.service}/next`);
   await expect(read).rejects.toThrow(/page changed/);
@@ -101,7 +123,7 @@ chromiumOnly('a read whose document stops sending fails after the idle bound, wi
   await h.run(`window.ReactNativeWebView.postMessage = function () {}`);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const read = h.session.controller.readBlob(url, 1024);
+    const read = h.session.controller.readBlob(url, 1024, blobCollector().writer);
     read.catch(() => undefined);
     jest.advanceTimersByTime(15_000);
     await expect(read).rejects.toThrow(/stopped sending/);

@@ -1,3 +1,4 @@
+import { blobCollector } from '../../jest/fixtures';
 import { blobReadScript } from '../../src/webView/blobReadScript';
 import type { EngineHarness } from '../bridge/harness';
 import { launchEngine, type Engine } from '../engines';
@@ -53,8 +54,9 @@ test.each<[string, () => string]>([
 
 test('a blob read the app starts runs without a fault and reads the blob', async () => {
   const url = await h.run<string>(`URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }))`);
-  const content = await h.session.controller.readBlob(url, 1024);
-  expect(Buffer.from(content.base64, 'base64').toString()).toBe('a,b');
+  const blob = blobCollector();
+  await h.session.controller.readBlob(url, 1024, blob.writer);
+  expect(Buffer.from(blob.base64(), 'base64').toString()).toBe('a,b');
   expect(h.faults).toEqual([]);
 });
 

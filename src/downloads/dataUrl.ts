@@ -48,12 +48,14 @@ function percentDecode(text: string): string {
 /**
  * Where the body lies in the URL's text; read in place, as a copy of it would be whole. It
  * ends at `end` or at the first "#" before it, found window by window: no step reads the
- * whole text, which for a page's export is tens of megabytes.
+ * whole text, which for a page's export is tens of megabytes. A body longer than
+ * `maxChars` is too large, found before the window that shows it is decoded.
  */
 interface Body {
   readonly text: string;
   readonly start: number;
   readonly end: number;
+  readonly maxChars: number;
 }
 
 /**
@@ -73,6 +75,7 @@ function* windows(body: Body, size: number): Generator<string, void, void> {
     if (last >= 0xd800 && last <= 0xdbff && end < body.end) end++;
     const window = text.slice(start, end);
     const hash = window.indexOf('#');
+    if ((hash >= 0 ? start + hash : end) - body.start > body.maxChars) throw new DataUrlError('tooLarge');
     if (hash >= 0) {
       yield window.slice(0, hash);
       return;
@@ -127,7 +130,7 @@ function* base64Slices(body: Body, maxBytes: number, size: number): Generator<st
 /**
  * Reads a `data:` URL as the fetch standard's data: URL processor does: the type before
  * the first comma, ";base64" for forgiving Base64, else percent-encoded bytes; the fragment
- * is no part of it. A text far beyond the size bound is refused before any decoding.
+ * is no part of it. A body far beyond the size bound is refused before its window is decoded.
  */
 export function readDataUrl(url: string, maxBytes: number, sliceChars = defaultSliceChars): DataUrlContent {
   if (!/^data:/i.test(url)) throw new DataUrlError('malformed');
@@ -138,20 +141,11 @@ export function readDataUrl(url: string, maxBytes: number, sliceChars = defaultS
   const base64Marker = /;[ ]*base64$/i.exec(type);
   if (base64Marker !== null) type = type.slice(0, base64Marker.index);
   const mime = type.split(';')[0]!.trim().toLowerCase();
-  // No byte takes more than four characters of text, even percent-encoded Base64. Only a
-  // text longer than that is searched for its fragment here; any other body ends at the
-  // first "#" its windows meet.
-  const bound = maxBytes * 4 + 4;
-  let end = url.length;
-  if (end - comma - 1 > bound) {
-    const hash = url.indexOf('#', comma);
-    if (hash >= 0) end = hash;
-    if (end - comma - 1 > bound) throw new DataUrlError('tooLarge');
-  }
   return {
     type: essence.test(mime) ? mime : 'text/plain',
     slices: () => {
-      const body = { text: url, start: comma + 1, end };
+      // No byte takes more than four characters of text, even percent-encoded Base64.
+      const body = { text: url, start: comma + 1, end: url.length, maxChars: maxBytes * 4 + 4 };
       return base64Marker === null ? textSlices(body, maxBytes, sliceChars) : base64Slices(body, maxBytes, sliceChars);
     },
   };

@@ -192,6 +192,27 @@ describe('page-made exports', () => {
     expect(Buffer.from(savedFiles.get('1/download.csv')!, 'base64').toString('latin1')).toBe(text);
   });
 
+  test('a blob export is written piece by piece as the page sends it, never joined whole', async () => {
+    const { calls, savedFiles, web, download } = setUp();
+    const text = 'id,amount\n'.repeat(100_000);
+    web.answers.readBlob = async () => ({ base64: base64Of(text), type: 'text/csv' });
+    await download('blob:https://app.orvantis.com/big');
+    expect(calls.appends.length).toBeGreaterThan(3);
+    expect(Buffer.from(savedFiles.get('1/download.csv')!, 'base64').toString('latin1')).toBe(text);
+  });
+
+  test.each([
+    ['a data: URL just over the bound', `data:application/pdf;base64,${'QUJD'.repeat((maxSavedDownloadBytes + 3) / 3)}`],
+    ['a data: URL far over the bound, with no fragment', `data:,${'x'.repeat(4 * maxSavedDownloadBytes + 5)}`],
+    ['a data: URL malformed at its end', `data:;base64,${'QUJD'.repeat(300_000)}*`],
+  ])('%s is refused before anything is written: no folder, no file', async (_case, url) => {
+    const { calls, folders, record, download } = setUp();
+    await download(url);
+    expect(calls.appends).toEqual([]);
+    expect(folders.size).toBe(0);
+    expect(record._download).toEqual({ kind: 'failed' });
+  });
+
   test.each<{ case: string; url: string; breaks: (f: ReturnType<typeof setUp>) => void }>([
     {
       case: 'a blob larger than the bound',

@@ -7,38 +7,26 @@ import type { SaveGate } from './saveGate';
 import type { Devices } from '../platform/devices';
 import { openExternal } from '../platform/openExternal';
 import { isFirstPartyHost } from '../shared/isFirstPartyHost';
+import { nextTurn } from '../shared/nextTurn';
 import { isPageMadeUrl } from '../shared/pageMadeUrl';
 import type { Settings } from '../shared/Settings';
 import { parseWebUrl, type WebUrl } from '../shared/webUrl';
-import type { BlobContent, DownloadRequest, WebViewController } from '../webView/webViewContract';
+import type { BlobWriter, DownloadRequest, WebViewController } from '../webView/webViewContract';
 
 /**
- * The largest page-made export the app saves. A blob's bytes cross the bridge as Base64
- * text and are held whole before the file is written, so the bound keeps that within a
- * phone's JavaScript heap; page-made exports (CSV, PDF) are far smaller.
+ * The largest page-made export the app saves. A `data:` export's text is held whole while
+ * it is written, and a phone's JavaScript heap is small; page-made exports (CSV, PDF) are
+ * far smaller.
  */
 export const maxSavedDownloadBytes = 20 * 1024 * 1024;
 
 /** What a service file is called while it arrives: no name the file can end with (safeFileName drops the leading dot). */
 const partName = '.part';
 
-/** Base64 characters written per step: a multiple of four, some hundred kilobytes. */
-const sliceChars = 512 * 1024;
-
 type DownloadDevices = Pick<Devices, 'launcher' | 'downloads' | 'sharing' | 'cookies' | 'deviceDownloads'>;
 
 function essence(mimeType: string | undefined): string {
   return (mimeType ?? '').split(';')[0]!.trim().toLowerCase();
-}
-
-/** A finished blob read as slices to write, one step each. */
-function blobSlices({ base64, type }: BlobContent): DataUrlContent {
-  return {
-    type,
-    *slices() {
-      for (let start = 0; start < base64.length; start += sliceChars) yield base64.slice(start, start + sliceChars);
-    },
-  };
 }
 
 /**
@@ -55,10 +43,24 @@ function fromServiceDocument(settings: Settings, request: DownloadRequest): bool
 }
 
 /**
+ * Runs through a `data:` body without writing, a slice or two per turn of the event loop:
+ * it throws if the body is too large or malformed. A body of one slice takes no turn.
+ */
+async function checkWhole(content: DataUrlContent): Promise<void> {
+  const slices = content.slices();
+  for (let step = slices.next(); !step.done;) {
+    step = slices.next();
+    if (!step.done) await nextTurn();
+  }
+}
+
+/**
  * A `blob:` or `data:` export means nothing outside the page that made it: its bytes are
  * written to a file of their own, slice by slice, and handed on as the service's files are
  * (deliverFile). Nothing is read or decoded before the navigation decision that may have led
- * here has returned.
+ * here has returned. The folder and the file are made once the export's size is known to be
+ * within the bound and its type is known: a blob's bytes are written as the page sends them,
+ * a `data:` body's once the whole of it has been checked, so one refused leaves nothing behind.
  */
 async function savePageMade(
   devices: DownloadDevices,
@@ -67,15 +69,29 @@ async function savePageMade(
   report: DownloadReport,
 ): Promise<void> {
   let folder: string | null = null;
+  let name = '';
+  let mimeType = '';
+  let fileUrl = '';
+  const writer: BlobWriter = {
+    async open(type) {
+      mimeType = essence(request.mimeType) || essence(type) || 'application/octet-stream';
+      name = downloadName(request.contentDisposition, mimeType, request.pageName);
+      folder = await devices.downloads.createFolder();
+      fileUrl = await devices.downloads.append(folder, name, '');
+    },
+    async write(base64) {
+      fileUrl = await devices.downloads.append(folder!, name, base64);
+    },
+  };
   try {
-    folder = await devices.downloads.createFolder();
-    const content = /^blob:/i.test(request.url)
-      ? blobSlices(await controller.readBlob(request.url, maxSavedDownloadBytes))
-      : readDataUrl(request.url, maxSavedDownloadBytes);
-    const mimeType = essence(request.mimeType) || essence(content.type) || 'application/octet-stream';
-    const name = downloadName(request.contentDisposition, mimeType, request.pageName);
-    let fileUrl = await devices.downloads.append(folder, name, '');
-    for (const slice of content.slices()) fileUrl = await devices.downloads.append(folder, name, slice);
+    if (/^blob:/i.test(request.url)) {
+      await controller.readBlob(request.url, maxSavedDownloadBytes, writer);
+    } else {
+      const content = readDataUrl(request.url, maxSavedDownloadBytes);
+      await checkWhole(content);
+      await writer.open(content.type);
+      for (const slice of content.slices()) await writer.write(slice);
+    }
     await deliverFile(devices, fileUrl, name, mimeType);
   } catch {
     if (folder !== null) await devices.downloads.removeFolder(folder).catch(() => undefined);

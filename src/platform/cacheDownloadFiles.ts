@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DownloadFiles } from './devices';
 import { sessionFetchModule } from './sessionFetchModule';
+import { nextTurn } from '../shared/nextTurn';
 
 // In the cache, where the share sheet's file provider may hand files out
 // (expo-sharing android/src/main/res/xml/sharing_provider_paths.xml) and the system may
@@ -14,11 +15,6 @@ function downloadsDirectory(): Directory {
 // download's age from its name alone.
 let folders = 0;
 const folderName = /^(\d+)-\d+$/;
-
-/** Lets the event loop run between two synchronous calls of the file system. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * expo-file-system writes in place, synchronously on the JavaScript thread, decoding Base64

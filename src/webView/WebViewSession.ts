@@ -62,7 +62,7 @@ export class WebViewSession {
     // Never a script in the document on screen: its own scripts could watch the load (a
     // sign-in link's token) and cancel it (the Navigation API's navigate event).
     load: (url) => this.instance?.loadUrl(url),
-    readBlob: (url, maxBytes) => this.blobReads.read(url, maxBytes),
+    readBlob: (url, maxBytes, writer) => this.blobReads.read(url, maxBytes, writer),
   };
 
   /** Unguessable by the page: every bridge message carries it. */

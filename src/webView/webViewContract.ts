@@ -28,11 +28,12 @@ export interface DownloadRequest {
   readonly fromMainFrame?: boolean;
 }
 
-/** A `blob:` download's bytes, read by the main frame's document. */
-export interface BlobContent {
-  readonly base64: string;
-  /** The blob's own type; empty when it has none. */
-  readonly type: string;
+/** Where a `blob:` download's bytes go as the main frame's document sends them. */
+export interface BlobWriter {
+  /** Once, with the blob's own type (empty when it has none), before any of its bytes. */
+  open(type: string): Promise<void>;
+  /** Each piece's Base64 in order, the next only once the one before is written. */
+  write(base64: string): Promise<void>;
 }
 
 export interface LoadErrorRequest {
@@ -126,11 +127,13 @@ export interface WebViewController {
   load(url: string): void;
   /**
    * Reads a `blob:` URL in the main frame's document, taking its bytes only from a document
-   * of the blob's own origin. Fails when that document cannot read it (another frame's
-   * blob, a revoked one), when it is larger than maxBytes, at the next main-frame load
-   * report, and when the page stalls or the read runs past its deadline.
+   * of the blob's own origin, and hands them to the writer as they come. Settles once the
+   * last is written. Fails when that document cannot read it (another frame's blob, a
+   * revoked one), when it is larger than maxBytes (before any byte is written), when a
+   * write fails, at the next main-frame load report, and when the page stalls or the read
+   * runs past its deadline; what was written by then is the caller's to remove.
    */
-  readBlob(url: string, maxBytes: number): Promise<BlobContent>;
+  readBlob(url: string, maxBytes: number, writer: BlobWriter): Promise<void>;
 }
 
 /**
