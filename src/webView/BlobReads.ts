@@ -29,7 +29,7 @@ interface Read {
   filled: boolean;
   /** The writes asked for so far, one after the other: settles when the last has. */
   written: Promise<void>;
-  idle?: ReturnType<typeof setTimeout>;
+  idle: ReturnType<typeof setTimeout>;
 }
 
 function decodedLength(base64: string): number {
@@ -77,9 +77,9 @@ export class BlobReads {
         pieces: 0,
         filled: false,
         written: Promise.resolve(),
+        idle: this.idleTimer(token),
       };
       this.reads.set(token, read);
-      this.awaitNext(token, read);
       this.inject(blobReadScript(token, url, maxBytes));
     });
   }
@@ -135,7 +135,11 @@ export class BlobReads {
   /** The read fails when the page sends nothing more for a while. */
   private awaitNext(token: string, read: Read): void {
     clearTimeout(read.idle);
-    read.idle = setTimeout(() => this.fail(token, new Error('The page stopped sending the download')), this.bounds.idleMs);
+    read.idle = this.idleTimer(token);
+  }
+
+  private idleTimer(token: string): ReturnType<typeof setTimeout> {
+    return setTimeout(() => this.fail(token, new Error('The page stopped sending the download')), this.bounds.idleMs);
   }
 
   /** One message of a read, in order, its write queued; the reason it breaks the read, or null. */
