@@ -41,9 +41,10 @@ const hosts = Object.fromEntries(engines.map((engine) => [engine, readFileSync(p
  * Bundles a TypeScript entry with the app's modules into one classic script. Hermes 0.12's
  * compiler takes neither class syntax nor async functions; Metro's preset lowers both on the
  * way to the phone too (async functions to generators), so they are lowered here alike.
+ * `alias` adds stand-ins of native modules, by package name, to the shared ones.
  */
-export async function bundle(entry) {
-  const { code } = await transformAsync(await bundleText(entry, { format: 'iife', platform: 'neutral' }), {
+export async function bundle(entry, alias = {}) {
+  const { code } = await transformAsync(await bundleText(entry, { format: 'iife', platform: 'neutral', alias }), {
     babelrc: false,
     configFile: false,
     compact: false,
@@ -64,7 +65,7 @@ export async function importBundle(entry) {
   }
 }
 
-async function bundleText(entry, { format, platform }) {
+async function bundleText(entry, { format, platform, alias = {} }) {
   const { outputFiles } = await build({
     entryPoints: [entry],
     bundle: true,
@@ -78,6 +79,7 @@ async function bundleText(entry, { format, platform }) {
     alias: {
       'react-native': path.join(here, 'reactNative.ts'),
       'expo-crypto': path.join(here, 'expoCrypto.ts'),
+      ...alias,
     },
     // As Metro builds the release bundle.
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },

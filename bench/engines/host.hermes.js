@@ -28,6 +28,25 @@ globalThis.queueMicrotask = function (callback) {
   Promise.resolve().then(callback);
 };
 
+// The shell runs each timer at its turn in the queue, whatever its delay; React Native's
+// wait for theirs, so a bound of seconds (a read's idle and deadline timers) waits here too.
+const postTask = globalThis.setTimeout;
+const cancelTask = globalThis.clearTimeout;
+globalThis.setTimeout = function (callback, delay) {
+  const args = Array.prototype.slice.call(arguments, 2);
+  const due = Date.now() + (Number(delay) || 0);
+  const timer = {};
+  function run() {
+    if (Date.now() < due) timer.id = postTask(run, 0);
+    else callback.apply(undefined, args);
+  }
+  timer.id = postTask(run, 0);
+  return timer;
+};
+globalThis.clearTimeout = function (timer) {
+  if (timer && timer.id !== undefined) cancelTask(timer.id);
+};
+
 // The shell has no console; the library's warnings are not output there either.
 globalThis.console = { log: () => undefined, warn: () => undefined, error: () => undefined };
 

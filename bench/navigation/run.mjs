@@ -2,14 +2,51 @@
 // by side: the routing decision against a bare parse of the same URL with the same URL
 // implementation, and the whole event, from the library's wrapper through the session to
 // the decision, against the bare one-web-view app's event: `npm run bench:navigation`.
+import { Buffer } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
+import { appendFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { bundle, engines, runIn, spread } from '../engines/engines.mjs';
+import { bundle, engines, median, runIn, spread } from '../engines/engines.mjs';
 
 const target = 1.3;
 const decisionMs = 16;
-const script = await bundle(fileURLToPath(new URL('./vm.ts', import.meta.url)));
+/**
+ * The file write's cost on the phone's JavaScript thread, per MiB: Node decodes the Base64
+ * and appends the bytes to a file natively and synchronously, as expo-file-system does, in
+ * the same 192 KiB pieces; a phone's core and flash are taken as four times slower.
+ */
+const phoneSlower = 4;
+function measureWriteMsPerMiB() {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-write-'));
+  try {
+    const file = path.join(folder, 'export.bin');
+    const pieceBytes = 192 * 1024;
+    const piece = randomBytes(pieceBytes).toString('base64');
+    const pieces = 100;
+    const rounds = [];
+    for (let round = 0; round < 5; round++) {
+      writeFileSync(file, '');
+      const start = performance.now();
+      for (let i = 0; i < pieces; i++) appendFileSync(file, Buffer.from(piece, 'base64'));
+      rounds.push(((performance.now() - start) * (1 << 20)) / (pieces * pieceBytes));
+    }
+    if (statSync(file).size !== pieces * pieceBytes) throw new Error('The write stand-in did not write every byte');
+    return median(rounds) * phoneSlower;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+const writeMsPerMiB = measureWriteMsPerMiB();
+const here = fileURLToPath(new URL('.', import.meta.url));
+const standIns = {
+  'expo-file-system': path.join(here, '../engines/expoFileSystem.ts'),
+  expo: path.join(here, '../engines/expo.ts'),
+};
+const script = `var writeMsPerMiB = ${writeMsPerMiB};\n${await bundle(path.join(here, 'vm.ts'), standIns)}`;
 // One VM after the other, so that neither takes cores from the other.
 const results = {};
 for (const engine of engines) results[engine] = (await runIn(engine, script)).result;
@@ -51,12 +88,31 @@ console.log(
   `target: every decision ≤ ${decisionMs} ms in Hermes, every round: longest ${worst.toFixed(2)} ms ${worst <= decisionMs ? 'met' : 'MISSED'}`,
 );
 const exportWorst = Math.max(...results.hermes.exportTaskMs);
+const blobWorst = Math.max(...results.hermes.blobTaskMs);
 console.log(
-  `\nSaving a 20 MiB page-made export (data: URL, main frame), longest task in ms, median (lowest–highest) of 3 rounds`,
+  `\nSaving a 20 MiB page-made export, longest task in ms, median (lowest–highest) of 3 rounds; each write ` +
+    `${writeMsPerMiB.toFixed(2)} ms a MiB on the JavaScript thread (measured here, × ${phoneSlower} for a phone)`,
 );
-row('  navigation to share sheet', (engine) => spread(results[engine].exportTaskMs));
+row('  data: URL, navigation to share sheet', (engine) => spread(results[engine].exportTaskMs));
+row('  blob:, download report to share sheet', (engine) => spread(results[engine].blobTaskMs));
+for (const engine of engines) {
+  const { blobRounds, blobBytes, expectedMessages, dataBytes, dataExportBytes } = results[engine];
+  // The script sends as many messages as it does in the engines (engine/downloads), and each file gets every byte.
+  for (const round of blobRounds) {
+    if (round.messages !== expectedMessages || round.bytes !== blobBytes) {
+      throw new Error(`${engine}: the blob read sent ${round.messages} messages, wrote ${round.bytes} bytes`);
+    }
+  }
+  if (dataBytes.some((bytes) => bytes !== dataExportBytes))
+    throw new Error(`${engine}: the data: export wrote ${dataBytes} bytes`);
+}
+const perMiB = Math.max(...results.hermes.blobRounds.map(({ messages }) => messages)) / (results.hermes.blobBytes / (1 << 20));
+row('  blob: messages (round trips) a MiB', (engine) =>
+  (results[engine].blobRounds[0].messages / (results[engine].blobBytes / (1 << 20))).toFixed(2),
+);
 console.log(
-  `target: every task ≤ ${decisionMs} ms in Hermes: longest ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}`,
+  `target: every task ≤ ${decisionMs} ms in Hermes: data: ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}` +
+    `, blob: ${blobWorst} ms ${blobWorst <= decisionMs ? 'met' : 'MISSED'}; ≤ 10 round trips a MiB: ${perMiB.toFixed(2)} ${perMiB <= 10 ? 'met' : 'MISSED'}`,
 );
 const [load1] = os.loadavg();
 console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

@@ -6,11 +6,15 @@ import { URL } from 'whatwg-url-minimum';
 
 import corpusEntries from '../../engine/urlPolicy/corpus.json';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
+import { cacheDownloadFiles } from '../../src/platform/cacheDownloadFiles';
 import { appWebViewSettings } from '../../src/shell/appWebViewSettings';
 import { _WebShellState } from '../../src/shell/WebShellState';
+import { blobChunkBytes } from '../../src/webView/blobReadScript';
+import { serviceOriginRules } from '../../src/webView/originRules';
 import { webViewProps } from '../../src/webView/webViewProps';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { benchDevices } from '../engines/devices';
+import { checkStandIn, File, writeCost } from '../engines/expoFileSystem';
 
 declare const host: { now(): number; print(text: string): void };
 
@@ -103,25 +107,28 @@ const pathological: Record<string, string> = {
 
 /** A native answer, in a later task. */
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
-let shared = (): void => undefined;
-// A page-made export of 20 MiB, the most the app saves, as a main-frame navigation to its
-// data: URL: the save path, from the decision to the share sheet, the file system's and
-// the share sheet's answers in later tasks as on a phone.
-const exportUrl = `data:application/pdf;base64,${base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64))}`;
+let shared = (_bytes: number): void => undefined;
+
+// The cost of a write on the phone's JavaScript thread, measured by run.mjs in this run.
+declare const writeMsPerMiB: number;
+writeCost.msPerMiB = writeMsPerMiB;
+checkStandIn();
+
+// A page-made export of 20 MiB, the most the app saves: as a main-frame navigation to its
+// data: URL, and as a blob: download read from the page. The save path from the decision or
+// the download report to the share sheet, the file system's and the share sheet's answers
+// in later tasks as on a phone.
+const exportBase64 = base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64));
+const exportUrl = `data:application/pdf;base64,${exportBase64}`;
+const dataExportBytes = (exportBase64.length / 4) * 3;
 const exportState = new _WebShellState(
   benchDevices({
     launcher: { openExternal: () => launched },
-    downloads: {
-      createFolder: () => later('file:///cache/downloads/1-1'),
-      append: (folder: string, name: string) => later(`${folder}/${name}`),
-      fetch: () => Promise.reject(new Error('not fetched in this bench')),
-      rename: (fileUri: string) => later(fileUri),
-      removeFolder: () => later(undefined),
-      removeMadeBefore: () => later(undefined),
-    },
+    // The app's own adapter, over the stand-in of expo-file-system's native side.
+    downloads: cacheDownloadFiles,
     sharing: {
-      share: () => {
-        shared();
+      share: (fileUri: string) => {
+        shared(new File(fileUri).size);
         return later(undefined);
       },
     },
@@ -129,33 +136,101 @@ const exportState = new _WebShellState(
   defaultSettings,
   () => undefined,
 );
-const exportSession = new WebViewSession(exportState.webViewHandlers, randomUUID, []);
+const serviceOrigin = 'https://app.orvantis.com';
+const exportSession = new WebViewSession(
+  exportState.webViewHandlers,
+  randomUUID,
+  serviceOriginRules(defaultSettings.serviceDomain),
+);
 // As on the phone, the navigation arrives through the library's wrapper and the session.
 const exportWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
   exportSession.shouldStartLoad(request),
 );
 
-/** The longest task from the navigation to the share sheet, by a chain of timers between tasks. */
-function saveExport(): Promise<number> {
+const blobBytes = 20 * mib;
+const blobPiece = base64Alphabet.repeat(((blobChunkBytes / 3) * 4) / 64);
+let blobMessages = 0;
+
+/**
+ * What the engine offers the app's blob-read script (src/webView/blobReadScript.ts), which
+ * runs here as it is injected: iOS's message handler, whose postMessage gives a Promise of
+ * the app's reply; fetch of the blob; its slices; FileReader's data: URL of each, "=" fill
+ * on the last. Each message reaches the app, each reply the page, and each read piece the
+ * script, in a task of its own, as the engine posts them (the engine tests read real blobs
+ * with the same script).
+ */
+function pageRuns(script: string) {
+  const blob = { size: blobBytes, type: 'text/csv' };
+  const part = (start: number, end: number) => ({ bytes: Math.min(end, blob.size) - start, type: blob.type });
+  const page = {
+    location: { origin: serviceOrigin },
+    webkit: {
+      messageHandlers: {
+        ReactNativeWebView: {
+          postMessage: (data: string) =>
+            new Promise<string>((resolve) => {
+              blobMessages++;
+              const reply = (text: string) => setTimeout(() => resolve(text), 0);
+              setTimeout(() => exportSession.message({ data, origin: serviceOrigin, isMainFrame: true, reply }), 0);
+            }),
+        },
+      },
+    },
+  };
+  const fetchBlob = () => Promise.resolve({ blob: () => Promise.resolve({ ...blob, slice: part }) });
+  class FileReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    readAsDataURL(read: { bytes: number; type: string }) {
+      setTimeout(() => {
+        const whole = Math.floor(read.bytes / 3) * 4;
+        this.result = `data:${read.type};base64,${blobPiece.slice(0, whole)}${['', 'AA==', 'AAA='][read.bytes % 3]}`;
+        this.onload?.();
+      }, 0);
+    }
+  }
+  new Function('window', 'location', 'fetch', 'FileReader', script)(page, page.location, fetchBlob, FileReader);
+}
+exportSession.attach({
+  goBack: () => undefined,
+  reload: () => undefined,
+  loadUrl: () => undefined,
+  injectJavaScript: pageRuns,
+});
+
+/** The longest task from the export's start to the share sheet, by a chain of timers between tasks. */
+function saveExport(start: () => void): Promise<{ longestMs: number; bytes: number }> {
   let longest = 0;
   let running = true;
   let last = host.now();
+  const began = last;
   const tick = () => {
     const now = host.now();
     longest = Math.max(longest, now - last);
     last = now;
+    // An export that fails never reaches the share sheet.
+    if (now - began > 30_000) throw new Error('The export did not reach the share sheet');
     if (running) setTimeout(tick, 0);
   };
   setTimeout(tick, 0);
   return new Promise((resolve) => {
-    shared = () => {
+    shared = (bytes) => {
       running = false;
       // The task that asked for the share sheet ends before this timer runs.
-      setTimeout(() => resolve(Math.max(longest, host.now() - last)), 0);
+      setTimeout(() => resolve({ longestMs: Math.max(longest, host.now() - last), bytes }), 0);
     };
-    exportWrapper({ nativeEvent: { url: exportUrl, lockIdentifier: 1, navigationType: 'other', isTopFrame: true } } as never);
+    start();
   });
 }
+
+const saveDataExport = () =>
+  saveExport(() =>
+    exportWrapper({ nativeEvent: { url: exportUrl, lockIdentifier: 1, navigationType: 'other', isTopFrame: true } } as never),
+  );
+// As the library reports a blob: download (Android's onFileDownload; iOS's main-frame navigation to it).
+const saveBlobExport = () =>
+  saveExport(() => exportState._onDownload(exportSession.controller, { url: `blob:${serviceOrigin}/export` }));
 
 const rounds = 11;
 const names = Object.keys(paths);
@@ -195,11 +270,36 @@ async function main() {
     }
   }
   const exportTaskMs: number[] = [];
+  const blobTaskMs: number[] = [];
+  const blobRounds: { messages: number; bytes: number }[] = [];
+  const dataBytes: number[] = [];
   for (let round = 0; round < 3; round++) {
-    exportTaskMs.push(await saveExport());
+    const data = await saveDataExport();
+    exportTaskMs.push(data.longestMs);
+    dataBytes.push(data.bytes);
+    await nextTask();
+    blobMessages = 0;
+    const blob = await saveBlobExport();
+    blobTaskMs.push(blob.longestMs);
+    blobRounds.push({ messages: blobMessages, bytes: blob.bytes });
     await nextTask();
   }
-  host.print(JSON.stringify({ urls: corpus.length, answered: answered > 0, perUrl, worstMs, afterMs, exportTaskMs }));
+  host.print(
+    JSON.stringify({
+      urls: corpus.length,
+      answered: answered > 0,
+      perUrl,
+      worstMs,
+      afterMs,
+      exportTaskMs,
+      blobTaskMs,
+      blobRounds,
+      blobBytes,
+      dataBytes,
+      dataExportBytes,
+      expectedMessages: Math.ceil(blobBytes / blobChunkBytes) + 2,
+    }),
+  );
 }
 
 void main();
