@@ -137,6 +137,8 @@ const exportState = new _WebShellState(
   () => undefined,
 );
 const serviceOrigin = 'https://app.orvantis.com';
+/** The service page the export is made in, as the engine names the download's document. */
+const exportPage = `${serviceOrigin}/reports`;
 const exportSession = new WebViewSession(
   exportState.webViewHandlers,
   randomUUID,
@@ -226,11 +228,20 @@ function saveExport(start: () => void): Promise<{ longestMs: number; bytes: numb
 
 const saveDataExport = () =>
   saveExport(() =>
-    exportWrapper({ nativeEvent: { url: exportUrl, lockIdentifier: 1, navigationType: 'other', isTopFrame: true } } as never),
+    exportWrapper({
+      nativeEvent: {
+        url: exportUrl,
+        lockIdentifier: 1,
+        navigationType: 'other',
+        isTopFrame: true,
+        documentUrl: exportPage,
+        isSourceMainFrame: true,
+      },
+    } as never),
   );
 // As the library reports a blob: download (Android's onFileDownload; iOS's main-frame navigation to it).
 const saveBlobExport = () =>
-  saveExport(() => exportState._onDownload(exportSession.controller, { url: `blob:${serviceOrigin}/export` }));
+  saveExport(() => exportSession.fileDownload(`blob:${serviceOrigin}/export`, { documentUrl: exportPage, fromMainFrame: true }));
 
 const rounds = 11;
 const names = Object.keys(paths);
