@@ -45,13 +45,18 @@ test('the action runs, then the line is dismissed; a line gone before its time a
   expect(calls).toEqual(['cancel', 'dismiss']);
 });
 
-test("the line's time is the one the platform recommends for it, as Android stretches it for its accessibility timeout", async () => {
+test.each([
   // A user who asked Android for 30 s to act on messages.
-  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(async () => 30_000);
+  ['the 30 s a user asked Android for', 30_000, 30_000],
+  // React Native's Android module answers 0 when it finds no accessibility manager
+  // (AccessibilityInfoModule.kt, getRecommendedTimeoutMillis: `?: 0`).
+  ['0, as Android answers without an accessibility manager', 0, 7000],
+])("the line's time is the one the platform recommends, never shorter than its own: %s", async (_, recommended, time) => {
+  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(async () => recommended);
   const onDismiss = jest.fn();
   render(line({ onDismiss }));
   await shown();
-  await act(async () => jest.advanceTimersByTime(29_000));
+  await act(async () => jest.advanceTimersByTime(time - 1000));
   expect(onDismiss).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1300));
   expect(onDismiss).toHaveBeenCalledTimes(1);
