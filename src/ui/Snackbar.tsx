@@ -37,7 +37,8 @@ export function Snackbar({ text, announcement = text, action, duration = default
     AccessibilityInfo.announceForAccessibility(announcement);
   }, [announcement]);
   // A new text is a new line: its time starts once it has shown, as long as the platform
-  // recommends (Android's accessibility timeout may ask for longer).
+  // recommends (Android's accessibility timeout may ask for longer), never shorter than its
+  // own: Android answers 0 without an accessibility manager (AccessibilityInfoModule.kt).
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
@@ -45,7 +46,7 @@ export function Snackbar({ text, announcement = text, action, duration = default
     show.start(({ finished }) => {
       if (!finished || !Number.isFinite(duration)) return;
       void AccessibilityInfo.getRecommendedTimeoutMillis(duration).then((time) => {
-        if (!gone) timer = setTimeout(() => dismiss.current(), time);
+        if (!gone) timer = setTimeout(() => dismiss.current(), Math.max(time, duration));
       });
     });
     return () => {
