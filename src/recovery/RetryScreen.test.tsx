@@ -4,6 +4,10 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { _RetryScreen } from './RetryScreen';
 import { orvantisTheme } from '../ui/theme';
 
+// Queued behind what VoiceOver is saying, such as the button just pressed, rather than cut off
+// by it; Android's reader takes no options.
+const queued = { queue: true };
+
 function retryScreen(offline: boolean, onRetry: () => void | Promise<void>) {
   return <_RetryScreen offline={offline} onRetry={onRetry} />;
 }
@@ -47,10 +51,10 @@ test.each([
   ['offline', true, 'No internet connection'],
   ['load failed', false, 'Could not reach Orvantis'],
 ])('%s: a screen reader hears the headline when the screen appears, then a Retry button', (_, offline, headline) => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   announce.mockClear();
   renderRetryScreen(offline);
-  expect(announce.mock.calls).toEqual([[headline]]);
+  expect(announce.mock.calls).toEqual([[headline, queued]]);
   expect(screen.getByRole('header', { name: headline })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   // The symbols are decoration: only the texts reach the screen reader.
@@ -74,7 +78,7 @@ test('wrapped texts stay centred under the symbol, clear of the screen edges', (
 });
 
 test("a screen reader hears each Retry's result, also when the headline stays the same", async () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   announce.mockClear();
   // As the shell's retry does: the flags are set, and the screen laid out again, before it ends.
   let offline = true;
@@ -85,6 +89,10 @@ test("a screen reader hears each Retry's result, also when the headline stays th
   render(retryScreen(offline, onRetry));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-  expect(announce.mock.calls).toEqual([['No internet connection'], ['No internet connection'], ['No internet connection']]);
+  expect(announce.mock.calls).toEqual([
+    ['No internet connection', queued],
+    ['No internet connection', queued],
+    ['No internet connection', queued],
+  ]);
   announce.mockRestore();
 });

@@ -3,6 +3,10 @@ import { AccessibilityInfo } from 'react-native';
 
 import { Snackbar } from './Snackbar';
 
+// Queued behind what VoiceOver is saying, such as the button just pressed, rather than cut off
+// by it; Android's reader takes no options.
+const queued = { queue: true };
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -64,13 +68,16 @@ test.each([
 });
 
 test('screen readers on both platforms hear each line once as it appears, not each change of its text', () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   announce.mockClear();
   const onDismiss = () => undefined;
   render(line({ text: 'Downloading… 1%', announcement: 'Downloading…', onDismiss }));
   screen.rerender(line({ text: 'Downloading… 2%', announcement: 'Downloading…', onDismiss }));
   screen.rerender(line({ onDismiss }));
-  expect(announce.mock.calls).toEqual([['Downloading…'], ['Download failed. Nothing was saved.']]);
+  expect(announce.mock.calls).toEqual([
+    ['Downloading…', queued],
+    ['Download failed. Nothing was saved.', queued],
+  ]);
   // No live region besides: TalkBack would read every change of the text as well.
   expect(screen.getByTestId('line')).not.toHaveProp('accessibilityLiveRegion');
   announce.mockRestore();
