@@ -7,9 +7,14 @@ import { AccessibilityInfo as WebAccessibilityInfo, StyleSheet, Text as WebText 
 
 export * from 'react-native-web';
 
-// react-native-web has no recommended timeout; React Native's answers the time it is given
-// where the platform recommends none (iOS).
-export const AccessibilityInfo = { ...WebAccessibilityInfo, getRecommendedTimeoutMillis: async (original) => original };
+// react-native-web has no recommended timeout, nor announcements with options; React Native
+// answers the time it is given where the platform recommends none (iOS), and the web says
+// nothing for a plain announcement either.
+export const AccessibilityInfo = {
+  ...WebAccessibilityInfo,
+  getRecommendedTimeoutMillis: async (original) => original,
+  announceForAccessibilityWithOptions: (announcement) => WebAccessibilityInfo.announceForAccessibility(announcement),
+};
 
 // React Native's size for a text that sets none.
 const defaultFontSize = 14;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../ui/announce';
 import { AppIcon } from '../ui/AppIcon';
 import { Button } from '../ui/Button';
 import { orvantisTheme } from '../ui/theme';
@@ -32,7 +33,7 @@ function RetryScreen({ offline, onRetry }: RetryScreenProps) {
   };
   // A screen reader would otherwise stay silent: the overlay appears without any focus change.
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(headline);
+    announce(headline);
   }, [headline, retriesEnded]);
   return (
     <View

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announce';
 import { Button } from './Button';
 import { orvantisTheme } from './theme';
 
@@ -34,7 +35,7 @@ export function Snackbar({ text, announcement = text, action, duration = default
   // Announced rather than a live region: iOS has none, and Android's would read every change
   // of a text that counts.
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(announcement);
+    announce(announcement);
   }, [announcement]);
   // A new text is a new line: its time starts once it has shown, as long as the platform
   // recommends (Android's accessibility timeout may ask for longer), never shorter than its
