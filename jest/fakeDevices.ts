@@ -1,5 +1,5 @@
 import { defaultSettings } from '../src/config/settingsFromEnvironment';
-import { deviceActivityQueue } from '../src/platform/deviceActivityQueue';
+import { deviceActivityQueue, pageGoneMessage } from '../src/platform/deviceActivityQueue';
 import type {
   Devices,
   FetchRequest,
@@ -103,6 +103,13 @@ export function fakeDevices() {
     /** The user closes the sheet; replace to reach a callback, or to fail as a sheet that cannot show. */
     signIn: async (_url: string, _callbackUrl: string): Promise<SignInSheetResult> => ({ kind: 'closed' }),
   };
+  // The app's own queue, in an app that never leaves the foreground: the scanner and the
+  // camera take their turns in it, as the real adapters do (src/platform/documentScanner.ts,
+  // imagePickerCamera.ts). The prompt answers at once here, but like the real one it never
+  // opens for a page that has gone.
+  const activities = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
+  const forPage = <T>(until: AbortSignal | undefined, ask: () => Promise<T>): Promise<T> =>
+    until?.aborted ? Promise.reject(new Error(pageGoneMessage)) : ask();
   const devices: Devices = {
     launcher: {
       openExternal: (text, packageName) => {
@@ -118,20 +125,22 @@ export function fakeDevices() {
       },
     },
     permissions: {
-      request: (asked) => {
-        calls.permissionRequests.push([...asked]);
-        return answers.permissions(asked);
-      },
-      openAppSettings: () => {
-        calls.settingsOpened++;
-        return answers.openSettings();
-      },
+      request: (asked, until) =>
+        forPage(until, () => {
+          calls.permissionRequests.push([...asked]);
+          return answers.permissions(asked);
+        }),
+      openAppSettings: (until) =>
+        forPage(until, () => {
+          calls.settingsOpened++;
+          return answers.openSettings();
+        }),
     },
     scanner: {
       create: (options) => {
         calls.scannersCreated.push(options);
         return {
-          scan: () => answers.scan(),
+          scan: (until) => activities.run(() => answers.scan(), until),
           close: async () => {
             calls.scannersClosed++;
           },
@@ -139,10 +148,11 @@ export function fakeDevices() {
       },
     },
     camera: {
-      takePhoto: () => {
-        calls.photos++;
-        return answers.photo();
-      },
+      takePhoto: (_request, until) =>
+        activities.run(() => {
+          calls.photos++;
+          return answers.photo();
+        }, until),
     },
     files: {
       readBase64: (path) => {
@@ -229,8 +239,7 @@ export function fakeDevices() {
         }
       },
     },
-    // The app's own queue, in an app that never leaves the foreground.
-    activities: deviceActivityQueue({ onChange: () => () => undefined }, 1000),
+    activities,
     deviceDownloads: {
       save: (fileUrl, name, mimeType) => {
         calls.savedToDownloads.push({ fileUrl, name, mimeType });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
+import { deviceActivityQueue } from '../../src/platform/deviceActivityQueue';
 import { maxMessageLength, piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import { launchEngine, type Engine } from '../engines';
@@ -140,6 +141,65 @@ describe('answers reach only the document that made the call', () => {
       return search(window, 0) || document.documentElement.outerHTML.indexOf(id) !== -1;
     })(${JSON.stringify(own)})`);
     expect(found).toBe(false);
+  });
+});
+
+describe('a call ends with its document', () => {
+  /**
+   * A scanner that takes its turn in the app's own device queue, as the real adapters do
+   * (src/platform/documentScanner.ts); the first scan it opens waits for the test.
+   */
+  function queuedScanner() {
+    const queue = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
+    const first = deferred();
+    const opened: number[] = [];
+    const closed: number[] = [];
+    // The fallback's prompt and camera take their turns too; they fail if they ever open.
+    const unexpected = (until?: AbortSignal) => queue.run(() => Promise.reject(new Error('The camera fallback ran')), until);
+    const devices: ScanDevices = {
+      scanner: {
+        create: () => ({
+          scan: (until) =>
+            queue.run(async () => {
+              opened.push(opened.length + 1);
+              if (opened.length === 1) await first.promise;
+              return { pages: [] };
+            }, until),
+          close: async () => void closed.push(1),
+        }),
+      },
+      files: { readBase64: async () => '' },
+      camera: { takePhoto: (_request, until) => unexpected(until) },
+      permissions: { request: (_permissions, until) => unexpected(until), openAppSettings: unexpected },
+    };
+    return { devices, opened, closed, endFirst: first.resolve };
+  }
+
+  /** The settling replies the app gave, by call id. */
+  const settled = () => new Map(readAnswers(h.replies).map((answer) => [answer.id, answer]));
+
+  test.each([
+    { case: "the gateway's checkout", move: () => h.goto(`${h.origins.gateway}/pay`), secondOpens: false },
+    { case: 'another service page', move: () => h.goto(`${h.origins.otherService}/`), secondOpens: false },
+    { case: 'a pushed history entry', move: () => h.run(`history.pushState(null, '', '/step-2')`), secondOpens: true },
+  ])('a scan queued behind another when the page moves to $case', async ({ move, secondOpens }) => {
+    const scanner = queuedScanner();
+    h.register('scanDocument', (args, entries, caller) => scanDocument(scanner.devices, args, entries, caller.left));
+    await h.run(`window.orvantis.callHandler('scanDocument'); window.orvantis.callHandler('scanDocument'), true`);
+    await h.quiet();
+    expect(scanner.opened).toEqual([1]);
+
+    await move();
+    await h.quiet();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The queued call has ended at the commit: its one reply has gone back, with the failure.
+    if (!secondOpens) expect(settled().get(2)).toMatchObject({ ok: false, payload: 'The page that asked has gone' });
+    scanner.endFirst();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(scanner.opened).toEqual(secondOpens ? [1, 2] : [1]);
+    // Each call's instance is asked to close once, the unopened one too.
+    expect(scanner.closed).toEqual([1, 1]);
   });
 });
 

@@ -329,6 +329,16 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
     });
     const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
+    // The main frame's commits of a new document, as onPageStarted counts them: the protocol's
+    // frameNavigated, which a same-document navigation does not raise.
+    let mainDocument = 0;
+    const protocol = await context.newCDPSession(page);
+    await protocol.send('Page.enable');
+    protocol.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) return;
+      const committed = ++mainDocument;
+      report(() => session.documentCommitted(committed));
+    });
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       report(() => session.loadStarted({}));
@@ -356,6 +366,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
             data,
             origin: senderOrigin,
             isMainFrame,
+            mainDocument,
             reply: (text) => {
               replies.push({ request: data, text, frame });
               resolve(text);

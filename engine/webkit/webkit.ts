@@ -69,6 +69,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
   /** The document the latest envelope named: each message is read once and not kept. */
   let lastDocument: string | undefined;
   const loadsEnded: (() => void)[] = [];
+  /** The main frame's commits of a new document, counted as the patched library counts them. */
+  let mainDocument = 0;
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
@@ -111,6 +113,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
           break;
         }
         case 'load':
+          // As didCommitNavigation: main frame only, never a same-document navigation.
+          if (event.load === 'committed') session.documentCommitted(++mainDocument);
           if (event.load === 'started') session.loadStarted({ canGoBack: event.canGoBack as boolean | undefined });
           if (event.load === 'finished') {
             session.loadFinished({ canGoBack: event.canGoBack as boolean | undefined });
@@ -139,6 +143,7 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
             data,
             origin,
             isMainFrame: true,
+            mainDocument,
             reply: (text) => {
               replies.push({ request: data, text, frame: undefined as never });
               helper.send({ op: 'reply', view, reply, text });

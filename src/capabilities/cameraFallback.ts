@@ -17,12 +17,27 @@ export interface CameraFallbackDevices {
   readonly files: LocalFileReader;
 }
 
+/** The devices as they serve one page: nothing opens once `until` has aborted. */
+function forPage(devices: CameraFallbackDevices, until: AbortSignal | undefined): CameraFallbackDevices {
+  if (until === undefined) return devices;
+  return {
+    permissions: {
+      request: (permissions) => devices.permissions.request(permissions, until),
+      openAppSettings: () => devices.permissions.openAppSettings(until),
+    },
+    camera: { takePhoto: (request) => devices.camera.takePhoto(request, until) },
+    files: devices.files,
+  };
+}
+
 /**
  * One camera photo as a scan result, or an empty one. Fails only when the permission
- * service or the settings page fails; picker and file failures give an empty list. The
+ * service or the settings page fails, or when the page that asked has gone (`until`) before
+ * the prompt or the camera opened; picker and file failures give an empty list. The
  * screen's `_cameraFallback`.
  */
-export async function takeFallbackPhoto(devices: CameraFallbackDevices): Promise<string[]> {
+export async function takeFallbackPhoto(all: CameraFallbackDevices, until?: AbortSignal): Promise<string[]> {
+  const devices = forPage(all, until);
   const status = await requestCameraPermission(devices.permissions);
   if (status === 'granted') {
     try {

@@ -38,9 +38,15 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
  * read, so no more than one is held. Any scanner or page-file failure makes the page drop
  * what it received and answers the camera fallback's result instead: the page never
  * receives part of a scan. The scanner is asked to close once, after the last page and
- * before the answer ends. The screen's `_scanDocument`.
+ * before the answer ends. Once `until` aborts (the page that asked has gone), neither the
+ * scanner nor the camera opens if it has not yet. The screen's `_scanDocument`.
  */
-export async function scanDocument(devices: ScanDevices, args: readonly JsonValue[], entries: EntryStream): Promise<string[]> {
+export async function scanDocument(
+  devices: ScanDevices,
+  args: readonly JsonValue[],
+  entries: EntryStream,
+  until?: AbortSignal,
+): Promise<string[]> {
   const scanner = devices.scanner.create({
     format: 'jpeg',
     pageLimit: pageLimitFrom(args),
@@ -49,7 +55,7 @@ export async function scanDocument(devices: ScanDevices, args: readonly JsonValu
   });
   let sent = false;
   try {
-    const result = await scanner.scan();
+    const result = await scanner.scan(until);
     if (result === null || result === undefined) throw new Error('The scanner gave no result');
     for (const path of pagePaths(result.pages)) {
       // The calling page has gone: nothing more reaches anyone, so no more pages are read.
@@ -57,7 +63,7 @@ export async function scanDocument(devices: ScanDevices, args: readonly JsonValu
     }
   } catch {
     if (sent) await entries.discard();
-    const fallback = takeFallbackPhoto(devices);
+    const fallback = takeFallbackPhoto(devices, until);
     closeWithoutWaiting(scanner);
     return fallback;
   }

@@ -7,7 +7,8 @@ import type { EntryStream, PageCaller } from '../webView/webViewContract';
 
 /**
  * Serves "scanDocument" for the service's own pages only: the test is on the calling
- * document's own origin, as the engine reports it with the call.
+ * document's own origin, as the engine reports it with the call. Nothing opens for it once
+ * the main frame has committed another document.
  */
 export async function serveScanCall(
   devices: ScanDevices,
@@ -17,5 +18,5 @@ export async function serveScanCall(
   entries: EntryStream,
 ): Promise<string[]> {
   if (!isFirstPartyHost(parseWebUrl(caller.origin).host, settings.serviceDomain)) return [];
-  return scanDocument(devices, args, entries);
+  return scanDocument(devices, args, entries, caller.left);
 }

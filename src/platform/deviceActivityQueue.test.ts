@@ -23,6 +23,28 @@ describe('the queue', () => {
     expect(events).toEqual(['a starts', 'a ends', 'thrown', 'b starts', 'b ends']);
     expect(results.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual(['a', 'thrown', 'b']);
   });
+
+  test('an activity whose caller has gone before its turn never starts and fails at once; a running one goes on', async () => {
+    const queue = deviceActivityQueue({ onChange: () => () => undefined }, 1000);
+    const started: string[] = [];
+    let endFirst: (value: string) => void = () => undefined;
+    const left = new AbortController();
+    const first = queue.run(() => {
+      started.push('first');
+      return new Promise<string>((resolve) => (endFirst = resolve));
+    }, left.signal);
+    const second = queue.run(async () => void started.push('second'), left.signal);
+    const third = queue.run(async () => void started.push('third'));
+    await settle();
+
+    left.abort();
+    await expect(second).rejects.toThrow('The page that asked has gone');
+    endFirst('scanned');
+    expect(await first).toBe('scanned');
+    await third;
+    expect(started).toEqual(['first', 'third']);
+    await expect(queue.run(async () => 'late', left.signal)).rejects.toThrow('The page that asked has gone');
+  });
 });
 
 describe('the queue when the app comes back to the foreground', () => {

@@ -15,9 +15,16 @@
  * result ever comes.
  */
 export interface DeviceActivityQueue {
-  /** Starts the activity when every earlier one has ended; answers the activity's own outcome. */
-  run<T>(activity: () => Promise<T>): Promise<T>;
+  /**
+   * Starts the activity when every earlier one has ended; answers the activity's own outcome.
+   * Once `until` aborts (the page that asked has gone), an activity whose turn has not come
+   * never starts and fails at once; one that has started goes on.
+   */
+  run<T>(activity: () => Promise<T>, until?: AbortSignal): Promise<T>;
 }
+
+/** What an activity for a page that has gone fails with. */
+export const pageGoneMessage = 'The page that asked has gone';
 
 /** The app's moves in and out of the foreground, where the device's own screens cover it. */
 export interface AppForeground {
@@ -52,7 +59,7 @@ export function deviceActivityQueue(foreground: AppForeground, graceMs: number):
     });
 
   return {
-    run(activity) {
+    run(activity, until) {
       if (!listening) {
         listening = true;
         // Only a return from a screen this turn opened counts: the app's first 'active' at
@@ -64,7 +71,18 @@ export function deviceActivityQueue(foreground: AppForeground, graceMs: number):
         });
       }
       return new Promise((resolve, reject) => {
-        previous = previous.then(() => turn(activity, resolve, reject));
+        let started = false;
+        const gone = () => {
+          if (!started) reject(new Error(pageGoneMessage));
+        };
+        if (until?.aborted) return gone();
+        until?.addEventListener('abort', gone, { once: true });
+        previous = previous.then(() => {
+          until?.removeEventListener('abort', gone);
+          if (until?.aborted) return;
+          started = true;
+          return turn(activity, resolve, reject);
+        });
       });
     },
   };

@@ -22,11 +22,14 @@ export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' |
 
 export type PermissionAnswer = Partial<Record<DevicePermission, PermissionStatus>>;
 
+// Each device activity below takes `until`: once it aborts (the page that asked has gone),
+// an activity still waiting for its turn never starts (DeviceActivityQueue.run).
+
 export interface PermissionService {
   /** One combined request; fails on an error, no answer or an unknown status. */
-  request(permissions: readonly DevicePermission[]): Promise<PermissionAnswer>;
+  request(permissions: readonly DevicePermission[], until?: AbortSignal): Promise<PermissionAnswer>;
   /** Opens this app's page in the system settings; null or undefined counts as false. */
-  openAppSettings(): Promise<boolean | null | undefined>;
+  openAppSettings(until?: AbortSignal): Promise<boolean | null | undefined>;
 }
 
 export interface ScanOptions {
@@ -42,7 +45,7 @@ export interface ScannerResult {
 }
 
 export interface ScannerInstance {
-  scan(): Promise<ScannerResult | null | undefined>;
+  scan(until?: AbortSignal): Promise<ScannerResult | null | undefined>;
   close(): Promise<void>;
 }
 
@@ -60,7 +63,7 @@ export interface PhotoRequest {
 
 export interface CameraPicker {
   /** The photo's file path, or null when the user left without a photo. */
-  takePhoto(request: PhotoRequest): Promise<string | null>;
+  takePhoto(request: PhotoRequest, until?: AbortSignal): Promise<string | null>;
 }
 
 export interface LocalFileReader {

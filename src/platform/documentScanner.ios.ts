@@ -23,11 +23,12 @@ export const documentScanner: DocumentScanner = {
   create(options) {
     let pageFiles: readonly unknown[] = [];
     return {
-      async scan() {
+      async scan(until) {
         // The Android scanner refuses a limit below one before its screens open.
         if (options.pageLimit < 1) throw new RangeError(`Page limit ${options.pageLimit} is below one`);
-        const response = await deviceActivities.run(() =>
-          VisionKitScanner.scanDocument({ responseType: ResponseType.ImageFilePath, croppedImageQuality: pageQuality }),
+        const response = await deviceActivities.run(
+          () => VisionKitScanner.scanDocument({ responseType: ResponseType.ImageFilePath, croppedImageQuality: pageQuality }),
+          until,
         );
         if (response.status === ScanDocumentResponseStatus.Cancel) return { pages: [] };
         // VisionKit takes no page limit: the user can scan more pages than are answered.

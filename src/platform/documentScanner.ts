@@ -15,14 +15,16 @@ import type { DocumentScanner } from './devices';
 export const documentScanner: DocumentScanner = {
   create(options) {
     return {
-      async scan() {
-        const result = await deviceActivities.run(() =>
-          launchDocumentScannerAsync({
-            pageLimit: options.pageLimit,
-            galleryImportAllowed: options.galleryImportAllowed,
-            scannerMode: ScannerModeOptions.BASE_WITH_FILTER,
-            resultFormats: ResultFormatOptions.JPEG,
-          }),
+      async scan(until) {
+        const result = await deviceActivities.run(
+          () =>
+            launchDocumentScannerAsync({
+              pageLimit: options.pageLimit,
+              galleryImportAllowed: options.galleryImportAllowed,
+              scannerMode: ScannerModeOptions.BASE_WITH_FILTER,
+              resultFormats: ResultFormatOptions.JPEG,
+            }),
+          until,
         );
         return { pages: result.pages };
       },

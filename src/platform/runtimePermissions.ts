@@ -24,9 +24,10 @@ export function permissionStatus(result: string): PermissionStatus {
 }
 
 export const runtimePermissions: PermissionService = {
-  async request(permissions) {
-    const results: Record<string, string> = await deviceActivities.run(() =>
-      requestMultiple(permissions.map((p) => libraryPermission[p])),
+  async request(permissions, until) {
+    const results: Record<string, string> = await deviceActivities.run(
+      () => requestMultiple(permissions.map((p) => libraryPermission[p])),
+      until,
     );
     const answer: PermissionAnswer = {};
     for (const permission of permissions) {
@@ -35,8 +36,8 @@ export const runtimePermissions: PermissionService = {
     }
     return answer;
   },
-  async openAppSettings() {
-    await deviceActivities.run(() => openSettings('application'));
+  async openAppSettings(until) {
+    await deviceActivities.run(() => openSettings('application'), until);
     return true;
   },
 };

@@ -233,6 +233,55 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
       );
     },
   );
+
+  test('a document commit ends the calls of the documents before it that have not reached the device', async () => {
+    const { native, answers } = renderOn(platform);
+    let scans = 0;
+    let endFirst = () => {};
+    answers.scan = () => {
+      scans++;
+      return new Promise((resolve) => (endFirst = () => resolve({ pages: [] })));
+    };
+    const scanCall = (id: number, mainDocument: number) =>
+      native.props.onMessage(
+        nativeEvent({
+          data: JSON.stringify({
+            orvantis: 'test-bridge-secret',
+            document: '0123456789abcdef0123456789abcdef',
+            re: `r${id}`,
+            kind: 'call',
+            id,
+            name: 'scanDocument',
+            args: '[]',
+          }),
+          origin: 'https://app.orvantis.com',
+          isMainFrame: true,
+          replyId: 10 + id,
+          mainDocument,
+        }),
+      );
+    const replyTo = (replyId: number) =>
+      jest
+        .mocked(NativeModule.replyToMessage)
+        .mock.calls.filter(([id]) => id === replyId)
+        .map(([, text]) => JSON.parse(text) as unknown);
+    const gone = { ok: false, message: 'The page that asked has gone' };
+
+    scanCall(1, 1);
+    scanCall(2, 1);
+    await settle();
+    native.props.onDocumentCommit(nativeEvent({ mainDocument: 2 }));
+    // Its message came after the commit that ended its document (Android's messages and
+    // events come by different paths).
+    scanCall(3, 1);
+    await settle();
+    expect(replyTo(12)).toEqual([expect.objectContaining(gone)]);
+    expect(replyTo(13)).toEqual([expect.objectContaining(gone)]);
+
+    endFirst();
+    await settle();
+    expect(scans).toBe(1);
+  });
 });
 
 describe.each(['android', 'ios'] as const)('%s: page permission requests', (platform) => {

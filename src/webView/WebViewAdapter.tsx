@@ -93,14 +93,18 @@ export function WebViewAdapter({ initialUrl, originRules, settings, handlers, st
         // The patched library adds the engine's facts and the message's reply identifier
         // (react-native-webview/android/src/main/java/.../RNCWebView.java onPostMessage,
         // apple/RNCWebViewImpl.m didReceiveScriptMessage:replyHandler:).
-        const { data, origin, isMainFrame, replyId } = event.nativeEvent;
+        const { data, origin, isMainFrame, replyId, mainDocument } = event.nativeEvent;
         session.message({
           data,
           origin: origin ?? null,
           isMainFrame: isMainFrame === true,
+          mainDocument,
           reply: (text) => RNCWebViewModule.replyToMessage(replyId, text),
         });
       }}
+      // The patched library's count of the main frame's new documents (RNCWebViewClient.java
+      // onPageStarted, RNCWebViewImpl.m didCommitNavigation).
+      onDocumentCommit={(event) => session.documentCommitted(event.nativeEvent.mainDocument)}
       onLoadStart={(event) => session.loadStarted(event.nativeEvent)}
       onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}

@@ -100,6 +100,13 @@ export class WebViewSession {
 
   readonly loadFinished = (state: NavigationState): void => this.mainFrameReported(state);
 
+  /**
+   * The engine has committed another document in the main frame, the mainDocument-th
+   * (react-native-webview/android/src/main/java/.../RNCWebViewClient.java onPageStarted,
+   * apple/RNCWebViewImpl.m didCommitNavigation, as patched): the calls of earlier ones end.
+   */
+  readonly documentCommitted = (mainDocument: number): void => this.bridge.documentCommitted(mainDocument);
+
   private mainFrameReported(state: NavigationState): void {
     if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
     this.blobReads.pageChanged();

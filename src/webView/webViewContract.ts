@@ -104,6 +104,11 @@ export type ClosingEntries = readonly JsonValue[];
 export interface PageCaller {
   /** The calling document's own origin, e.g. "https://app.orvantis.com". */
   readonly origin: string;
+  /**
+   * Aborts when the main frame commits another document: the caller is gone (or frozen in
+   * the back/forward cache), and no device activity should open for it any more.
+   */
+  readonly left?: AbortSignal;
 }
 
 /**

@@ -42,6 +42,10 @@ interface Call {
   readonly document: string;
   readonly id: number;
   readonly origin: string;
+  /** The main frame's document the call came from (PageMessage.mainDocument). */
+  readonly mainDocument: number;
+  /** Aborted once the main frame has committed another document. */
+  readonly left: AbortController;
   /** The page's requests not yet answered, oldest first: each next piece answers the oldest. */
   readonly asked: Request[];
   /** Wakes the answer waiting for the page to ask. */
@@ -105,6 +109,8 @@ function messageOf(error: unknown): string {
 export class HandlerBridge {
   private readonly handlers = new Map<string, PageHandler>();
   private readonly calls = new Map<string, Call>();
+  /** The main frame's latest document the engine has reported committed. */
+  private committed = 0;
 
   constructor(
     private readonly secret: string,
@@ -114,6 +120,16 @@ export class HandlerBridge {
 
   register(name: string, handler: PageHandler): void {
     this.handlers.set(name, handler);
+  }
+
+  /**
+   * The main frame has committed another document: every call of an earlier one is told its
+   * caller has left, so what it has not yet started on the device never starts, and its
+   * failure goes back at once on the request it holds, releasing the engine's reply.
+   */
+  documentCommitted(mainDocument: number): void {
+    this.committed = Math.max(this.committed, mainDocument);
+    for (const call of this.calls.values()) if (call.mainDocument < mainDocument) call.left.abort();
   }
 
   /** One message of a service document's main frame; every path replies to it once. */
@@ -141,7 +157,20 @@ export class HandlerBridge {
     if (envelope.kind !== 'call' || this.calls.has(key) || typeof name !== 'string' || typeof args !== 'string') {
       return message.reply('');
     }
-    const call: Call = { document: envelope.document, id: id as number, origin, asked: [request], onAsked: null };
+    const mainDocument = message.mainDocument ?? this.committed;
+    const left = new AbortController();
+    // A message can reach the app after the commit that ended its document: on Android the
+    // messages and the view's events come by different paths.
+    if (mainDocument < this.committed) left.abort();
+    const call: Call = {
+      document: envelope.document,
+      id: id as number,
+      origin,
+      mainDocument,
+      left,
+      asked: [request],
+      onAsked: null,
+    };
     this.calls.set(key, call);
     void this.answer(call, name, args).finally(() => {
       this.calls.delete(key);
@@ -207,7 +236,10 @@ export class HandlerBridge {
       if (!Array.isArray(args)) throw new TypeError('Handler arguments must be a list');
       const handler = this.handlers.get(name);
       if (handler === undefined) throw new Error(`No handler named ${JSON.stringify(name)}`);
-      const result: unknown = await handler(args as readonly JsonValue[], entries, { origin: call.origin });
+      const result: unknown = await handler(args as readonly JsonValue[], entries, {
+        origin: call.origin,
+        left: call.left.signal,
+      });
       if (Array.isArray(result)) {
         // Item by item, each pulled on its own: one reply for a long list would hold the JS
         // thread, and the page's heap, at once. The settling reply brings the last item.
