@@ -135,17 +135,15 @@ public class FileChooserScenarios {
         });
         scenario("photos taken more than a day ago", () -> {
             ContextCompat.granted.add(CAMERA);
-            File folder = new File(Context.cacheDir, "webview-captures");
-            folder.mkdirs();
-            File old = new File(folder, "image-old.jpg");
-            File recent = new File(folder, "image-recent.jpg");
-            write(old);
-            write(recent);
-            old.setLastModified(System.currentTimeMillis() - 25 * 60 * 60 * 1000L);
-            recent.setLastModified(System.currentTimeMillis() - 60 * 60 * 1000L);
+            takenAnHourAndADayAgo();
             Input input = new Input("image/*", true, false);
             input.show();
             input.finish(Activity.RESULT_CANCELED, null);
+            return "left " + captures();
+        });
+        scenario("photos taken more than a day ago, at the next start", () -> {
+            takenAnHourAndADayAgo();
+            new RNCWebViewModule(new ReactApplicationContext(null));
             return "left " + captures();
         });
 
@@ -367,6 +365,17 @@ public class FileChooserScenarios {
             names.add(text.contains("/captures/image-") ? "the photo" : text.contains("/captures/video-") ? "the video" : text);
         }
         return names.toString();
+    }
+
+    private static void takenAnHourAndADayAgo() {
+        File folder = new File(Context.cacheDir, "webview-captures");
+        folder.mkdirs();
+        File old = new File(folder, "image-old.jpg");
+        File recent = new File(folder, "image-recent.jpg");
+        write(old);
+        write(recent);
+        old.setLastModified(System.currentTimeMillis() - 25 * 60 * 60 * 1000L);
+        recent.setLastModified(System.currentTimeMillis() - 60 * 60 * 1000L);
     }
 
     /** The kinds of the files in the captures folder, by name. */

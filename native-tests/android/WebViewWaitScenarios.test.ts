@@ -113,6 +113,7 @@ describeWithCheck("the library's patched Java, run", () => {
       ['a second chooser while one is open', 'the second answered nothing; the first answered [content://media/picked/1]'],
       ['a result after the activity was re-created', 'opens files [image/*]; answered [content://media/picked/1]'],
       ['photos taken more than a day ago', 'left [image-recent.jpg]'],
+      ['photos taken more than a day ago, at the next start', 'left [image-recent.jpg]'],
     ])('%s: %s', (scenario, outcome) => {
       expect(outcomes[scenario]).toBe(outcome);
     });
