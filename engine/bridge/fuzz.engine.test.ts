@@ -24,7 +24,8 @@ import {
 // test: jest-circus listens for both on the real process (the test's `process` is a copy).
 
 const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : randomInt(2 ** 32);
-console.log(`bridge fuzz seed ${seed} (FUZZ_SEED=${seed} repeats it)`);
+// The seed is in each test's name, so a failure's report says how to repeat it.
+const repeat = `FUZZ_SEED=${seed} repeats it`;
 
 const payloadCount = 10_000;
 const batchSize = 500;
@@ -113,7 +114,7 @@ const runBatch = `(function (text) {
   })).then(function (verdicts) { return JSON.stringify(verdicts.filter(function (v) { return v !== null; })); });
 })`;
 
-test(`${payloadCount} calls through the bridge script in the engine`, async () => {
+test(`${payloadCount} calls through the bridge script in the engine (${repeat})`, async () => {
   const h = await engine.openBridge();
   try {
     h.register(handlerName, standIn);
@@ -197,7 +198,7 @@ test(`${payloadCount} calls through the bridge script in the engine`, async () =
   }
 }, 180_000);
 
-test(`${payloadCount} calls straight into HandlerBridge.receive`, async () => {
+test(`${payloadCount} calls straight into HandlerBridge.receive (${repeat})`, async () => {
   const secret = randomUUID();
   const document = randomUUID().replaceAll('-', '');
   const origin = 'https://app.orvantis.com';

@@ -126,7 +126,7 @@ const disagreements: readonly (readonly [string, (text: string) => Parsed, Liste
 /** What the engine makes of one text: `new URL(text)`, and a link to it on the home page. */
 interface EngineView {
   readonly parsed: (Parsed & { readonly href: string }) | null;
-  readonly link: Parsed;
+  readonly link: Parsed & { readonly href: string };
 }
 
 // Runs inside the page, so it uses nothing from this module. It answers with one JSON text:
@@ -143,7 +143,7 @@ function viewInEngine(texts: readonly string[]): string {
     }
     link.setAttribute('href', text);
     // A link that does not resolve reports the protocol ":" and no host.
-    return { parsed, link: { scheme: link.protocol.slice(0, -1), host: link.hostname } };
+    return { parsed, link: { scheme: link.protocol.slice(0, -1), host: link.hostname, href: link.href } };
   });
   return JSON.stringify(views);
 }
@@ -213,13 +213,19 @@ test.each(named)('%s: Node keeps inside the app only what the engine loads there
 // Whatever Node makes of them, these texts are safe only while the engine loads none of them.
 test.each(nodeMayKeepWhatTheEngineRejects)('%s: the engine rejects it as new URL and as a link', (url) => {
   const view = corpusViews[corpus.findIndex((entry) => entry.url === url)]!;
-  expect({ parsed: view.parsed, link: view.link }).toEqual({ parsed: null, link: rejected });
+  expect({ parsed: view.parsed, link: { scheme: view.link.scheme, host: view.link.host } }).toEqual({
+    parsed: null,
+    link: rejected,
+  });
 });
 
-// The web view reports the URL as the engine serialised it: that text must land where the engine goes.
-test.each(named)('%s: our parser places the engine serialisation where the engine does', (_, __, i) => {
-  const engine = corpusViews[i]!.parsed;
-  if (engine) expect(placeOf(parseWebUrl(engine.href))).toBe(placeOf(engine));
+// The web view reports the URL as the engine serialised it (parsed, or resolved as a link on the
+// home page): that text must land where the engine goes. A text the engine neither parses nor
+// resolves is serialised nowhere, and both lists are empty.
+test.each(named)('%s: our parser places the engine serialisations where the engine does', (_, __, i) => {
+  const { parsed, link } = corpusViews[i]!;
+  const serialised = [...(parsed ? [parsed] : []), ...(link.scheme ? [link] : [])];
+  expect(serialised.map((view) => placeOf(parseWebUrl(view.href)))).toEqual(serialised.map(placeOf));
 });
 
 test('for every code point inside a host, our parser keeps inside the app only what the engine loads there', () => {
