@@ -119,7 +119,7 @@ function scan(): Promise<Round> {
   };
   setTimeout(tick, 0);
   const start = host.now();
-  page.call(`{"pageLimit":${pageCount}}`);
+  void page.call(`{"pageLimit":${pageCount}}`);
   return done.then(
     () =>
       new Promise((resolve) =>

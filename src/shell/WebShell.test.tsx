@@ -42,7 +42,7 @@ test('the retry layer comes and goes over the same web view, which is neither re
   const { webView, answers, calls } = await renderShell();
   const first = webView();
   const source = first.props.source;
-  act(() => first.props.onLoadingError(loadError()));
+  await act(() => first.props.onLoadingError(loadError()));
   expect(screen.getByTestId('retry-headline')).toHaveTextContent('Could not reach Orvantis');
 
   answers.connections = async () => ['none'];
@@ -60,7 +60,7 @@ test('the retry layer comes and goes over the same web view, which is neither re
 test('while the retry screen shows, a screen reader meets it alone: the page and its error page are hidden', async () => {
   const { webView, answers } = await renderShell();
   expect(isHiddenFromAccessibility(webView())).toBe(false);
-  act(() => webView().props.onLoadingError(loadError()));
+  await act(() => webView().props.onLoadingError(loadError()));
   expect(isHiddenFromAccessibility(webView())).toBe(true);
   expect(screen.getByTestId('retry-screen')).toHaveProp('accessibilityViewIsModal', true);
   answers.connections = async () => ['none'];
@@ -231,7 +231,7 @@ describe('a link that arrives while the retry screen shows', () => {
     },
   ])('is handled as Retry is, loading the link instead of reloading: $case', async ({ connections, headline }) => {
     const { webView, arriveLink, answers, calls } = await renderShell();
-    act(() => webView().props.onLoadingError(loadError()));
+    await act(() => webView().props.onLoadingError(loadError()));
     answers.connections = async () => connections;
     const commands = watchCommands();
     await act(async () => {

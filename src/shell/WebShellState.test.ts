@@ -13,7 +13,7 @@ describe('the state record', () => {
   test('starts empty, asks for the camera once at creation, without a layout', async () => {
     const { state, layout, calls } = shell();
     expect([state._controller, state._offline, state._loadFailed]).toEqual([null, false, false]);
-    state.initState();
+    void state.initState();
     await settle();
     expect(calls.permissionRequests).toEqual([['camera']]);
     expect(layout).not.toHaveBeenCalled();
@@ -29,7 +29,7 @@ describe('the state record', () => {
   test('a refused camera request at start changes nothing', async () => {
     const { state, layout, answers } = shell();
     answers.permissions = async () => ({ camera: 'denied' });
-    state.initState();
+    void state.initState();
     await settle();
     expect(layout).not.toHaveBeenCalled();
   });
