@@ -76,7 +76,7 @@ test("when Retry finds a network, a screen reader's focus goes from the retry sc
   const { webView, answers } = await renderShell();
   const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
   focus.mockClear();
-  act(() => webView().props.onLoadingError(loadError()));
+  await act(() => webView().props.onLoadingError(loadError()));
   answers.connections = async () => ['none'];
   await act(pressRetry);
   expect(focus).not.toHaveBeenCalled();
