@@ -1,5 +1,5 @@
-import { appStateForeground } from './appStateForeground';
 import { deviceActivityQueue } from './deviceActivityQueue';
+import { foregroundEscape } from './foregroundEscape';
 
 // The results a return to the app brings arrive beside its 'active' event: Android delivers
 // a permission answer from the activity's onResume (ReactActivityDelegate
@@ -8,4 +8,4 @@ import { deviceActivityQueue } from './deviceActivityQueue';
 const foregroundGraceMs = 1000;
 
 /** The one queue the device adapters share. */
-export const deviceActivities = deviceActivityQueue(appStateForeground, foregroundGraceMs);
+export const deviceActivities = deviceActivityQueue(foregroundEscape, foregroundGraceMs);

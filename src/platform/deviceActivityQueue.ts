@@ -12,7 +12,7 @@
  * handleResultUponActivityDestruction). Such a call would hold every later one for good, so
  * when the app comes back to the foreground after a screen covered it during the call, a call
  * still pending after a short grace gives up its turn. It still answers its own caller if its
- * result ever comes.
+ * result ever comes. Which moves count is each platform's (foregroundEscape).
  */
 export interface DeviceActivityQueue {
   /**

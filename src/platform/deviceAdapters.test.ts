@@ -17,7 +17,9 @@ import { photoRequest } from '../../jest/fixtures';
 import { outcomes } from '../../jest/outcomes';
 
 // The adapters over stand-ins that answer like their libraries, each keeping the native
-// side's single pending callback (jest/deviceLibraryFakes.ts).
+// side's single pending callback (jest/deviceLibraryFakes.ts); the queue as Android builds it.
+// iOS's queue: deviceAdapters.ios.test.ts.
+jest.mock('./foregroundEscape', () => jest.requireActual('./foregroundEscape.ts'));
 jest.mock('react-native-permissions', () => jest.requireActual('../../jest/deviceLibraryFakes').fakePermissionsLibrary());
 jest.mock('@infinitered/react-native-mlkit-document-scanner', () =>
   jest.requireActual('../../jest/deviceLibraryFakes').fakeMlKitScanner(),
