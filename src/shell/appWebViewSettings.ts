@@ -24,6 +24,8 @@ export const appWebViewSettings: WebViewSettings = {
   horizontalScrollBar: true,
   overScroll: 'content',
   pullToRefresh: false,
+  // iPhones have no back action: the edge swipe is how a user steps back through the pages.
+  backForwardSwipes: true,
   fileAccess: true,
   fileAccessFromFileUrls: false,
   universalAccessFromFileUrls: false,

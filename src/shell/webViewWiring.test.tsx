@@ -70,6 +70,7 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
       ['allowsInlineMediaPlayback', true],
       ['sharedCookiesEnabled', true],
       ['pullToRefreshEnabled', false],
+      ['allowsBackForwardNavigationGestures', true],
     ],
   };
   test.each([...shared, ...perPlatform[platform]])('%s = %j', (prop, value) => {
@@ -281,6 +282,55 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     endFirst();
     await settle();
     expect(scans).toBe(1);
+  });
+});
+
+describe('iOS: the back and forward swipes', () => {
+  // WebKit's order for a swipe, as the library reports it: the navigation decision, the load
+  // start with the history as it was, the finish with the history as it is
+  // (react-native-webview/apple/RNCWebViewImpl.m decidePolicyForNavigationAction,
+  // didFinishNavigation; a same-document entry through its history shim).
+  const swipe = (
+    native: ReturnType<typeof renderOn>['native'],
+    url: string,
+    before: boolean,
+    after: boolean,
+    sameDocument = false,
+  ) =>
+    act(() => {
+      if (sameDocument) {
+        native.props.onLoadingFinish(nativeEvent({ url, canGoBack: after, loading: false, navigationType: 'backforward' }));
+        return;
+      }
+      native.props.onShouldStartLoadWithRequest(
+        nativeEvent({ url, lockIdentifier: 3, navigationType: 'backforward', isTopFrame: true }),
+      );
+      native.props.onLoadingStart(nativeEvent({ url, canGoBack: before, loading: true, navigationType: 'backforward' }));
+      native.props.onLoadingFinish(nativeEvent({ url, canGoBack: after, loading: false }));
+    });
+
+  test('canGoBack follows the engine history through swipes back and forward', async () => {
+    const { native, state, calls } = renderOn('ios');
+    const canGoBack = () => state._controller!.canGoBack();
+    act(() => {
+      native.props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/', canGoBack: false, loading: false }));
+      native.props.onLoadingFinish(nativeEvent({ url: 'https://app.orvantis.com/inbox', canGoBack: true, loading: false }));
+      native.props.onLoadingFinish(
+        nativeEvent({ url: 'https://app.orvantis.com/inbox#2', canGoBack: true, loading: false, navigationType: 'other' }),
+      );
+    });
+    swipe(native, 'https://app.orvantis.com/inbox', true, true, true);
+    await expect(canGoBack()).resolves.toBe(true);
+    swipe(native, 'https://app.orvantis.com/', true, false);
+    await expect(canGoBack()).resolves.toBe(false);
+    swipe(native, 'https://app.orvantis.com/inbox', false, true);
+    await expect(canGoBack()).resolves.toBe(true);
+    // Every swipe's load was the engine's own history: allowed, nothing handed to another app.
+    expect(jest.mocked(NativeModule.shouldStartLoadWithLockIdentifier).mock.calls).toEqual([
+      [true, 3],
+      [true, 3],
+    ]);
+    expect(calls.launched).toEqual([]);
   });
 });
 

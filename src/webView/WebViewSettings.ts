@@ -22,6 +22,8 @@ export interface WebViewSettings {
   readonly horizontalScrollBar: boolean;
   readonly overScroll: 'always' | 'content' | 'never';
   readonly pullToRefresh: boolean;
+  /** Edge swipes walk the page history (iOS; Android's back action does it there). */
+  readonly backForwardSwipes: boolean;
   readonly fileAccess: boolean;
   readonly fileAccessFromFileUrls: boolean;
   readonly universalAccessFromFileUrls: boolean;

@@ -47,6 +47,8 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     showsHorizontalScrollIndicator: settings.horizontalScrollBar,
     overScrollMode: settings.overScroll,
     pullToRefreshEnabled: settings.pullToRefresh,
+    // WKWebView's own setting of the name, off by default (react-native-webview/apple/RNCWebViewImpl.m).
+    allowsBackForwardNavigationGestures: settings.backForwardSwipes,
     allowFileAccess: settings.fileAccess,
     allowFileAccessFromFileURLs: settings.fileAccessFromFileUrls,
     allowUniversalAccessFromFileURLs: settings.universalAccessFromFileUrls,
