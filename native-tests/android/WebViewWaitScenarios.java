@@ -119,6 +119,34 @@ public class WebViewWaitScenarios {
             return cancelled.toString();
         });
 
+        scenario("waits left after a late answer", () -> {
+            int before = waitsKept();
+            Page page = new Page();
+            page.answerLate(page.timeOut("https://app.orvantis.com/a", true), true);
+            return String.valueOf(waitsKept() - before);
+        });
+        scenario("waits left after a newer navigation, the late answer never coming", () -> {
+            int before = waitsKept();
+            Page page = new Page();
+            page.timeOut("https://app.orvantis.com/a", true);
+            page.decideInTime("https://app.orvantis.com/b", true);
+            page.timeOut("https://app.orvantis.com/frame", false);
+            page.client.onPageStarted(page.view, "https://app.orvantis.com/b", null);
+            return String.valueOf(waitsKept() - before);
+        });
+        scenario("waits left while a late load is held", () -> {
+            int before = waitsKept();
+            Page page = new Page();
+            page.timeOut("https://app.orvantis.com/a", true);
+            return String.valueOf(waitsKept() - before);
+        });
+        scenario("waits left once a view that held a late load has gone", () -> {
+            int before = waitsKept();
+            // The app's JavaScript reloads during the wait: its views go, and no answer comes.
+            timeOutAndDestroy();
+            return String.valueOf(waitsKept() - before);
+        });
+
         scenario("a request answered after the chrome client was replaced", () -> {
             Asked asked = new Asked();
             asked.replaceClient();
@@ -140,6 +168,31 @@ public class WebViewWaitScenarios {
             asked.view.destroy();
             return asked.request.outcome;
         });
+    }
+
+    private static void timeOutAndDestroy() {
+        Page page = new Page();
+        page.timeOut("https://app.orvantis.com/a", true);
+        page.view.destroy();
+    }
+
+    /** Every entry the navigation lock keeps, in all its maps, once views nothing holds have gone. */
+    private static int waitsKept() {
+        for (int i = 0; i < 5; i++) {
+            System.gc();
+        }
+        int kept = 0;
+        for (java.lang.reflect.Field field : RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.class.getDeclaredFields()) {
+            if (Map.class.isAssignableFrom(field.getType())) {
+                field.setAccessible(true);
+                try {
+                    kept += ((Map<?, ?>) field.get(RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock)).size();
+                } catch (IllegalAccessException e) {
+                    throw new RuntimeException(e);
+                }
+            }
+        }
+        return kept;
     }
 
     private static void scenario(String name, Supplier<String> run) {

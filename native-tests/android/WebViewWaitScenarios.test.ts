@@ -135,6 +135,17 @@ describeWithCheck("the library's patched Java, run", () => {
     });
   });
 
+  describe("Android: the navigation lock keeps a wait only while its late answer can still act", () => {
+    test.each([
+      ['waits left after a late answer', '0'],
+      ['waits left after a newer navigation, the late answer never coming', '0'],
+      ['waits left while a late load is held', '1'],
+      ['waits left once a view that held a late load has gone', '0'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
   describe('Android: page permission requests belong to the web view, not to its chrome client', () => {
     test.each([
       ['a request answered after the chrome client was replaced', 'granted [android.webkit.resource.VIDEO_CAPTURE]'],
