@@ -120,31 +120,26 @@ public class WebViewWaitScenarios {
         });
 
         scenario("waits left after a late answer", () -> {
-            int before = waitsKept();
             Page page = new Page();
-            page.answerLate(page.timeOut("https://app.orvantis.com/a", true), true);
-            return String.valueOf(waitsKept() - before);
+            double lock = page.timeOut("https://app.orvantis.com/a", true);
+            page.answerLate(lock, true);
+            return String.valueOf(waitsKept(lock));
         });
         scenario("waits left after a newer navigation, the late answer never coming", () -> {
-            int before = waitsKept();
             Page page = new Page();
-            page.timeOut("https://app.orvantis.com/a", true);
+            double held = page.timeOut("https://app.orvantis.com/a", true);
             page.decideInTime("https://app.orvantis.com/b", true);
-            page.timeOut("https://app.orvantis.com/frame", false);
+            double frame = page.timeOut("https://app.orvantis.com/frame", false);
             page.client.onPageStarted(page.view, "https://app.orvantis.com/b", null);
-            return String.valueOf(waitsKept() - before);
+            return String.valueOf(waitsKept(held, frame));
         });
         scenario("waits left while a late load is held", () -> {
-            int before = waitsKept();
             Page page = new Page();
-            page.timeOut("https://app.orvantis.com/a", true);
-            return String.valueOf(waitsKept() - before);
+            return String.valueOf(waitsKept(page.timeOut("https://app.orvantis.com/a", true)));
         });
         scenario("waits left once a view that held a late load has gone", () -> {
-            int before = waitsKept();
             // The app's JavaScript reloads during the wait: its views go, and no answer comes.
-            timeOutAndDestroy();
-            return String.valueOf(waitsKept() - before);
+            return String.valueOf(waitsKept(timeOutAndDestroy()));
         });
 
         scenario("a request answered after the chrome client was replaced", () -> {
@@ -170,26 +165,37 @@ public class WebViewWaitScenarios {
         });
     }
 
-    private static void timeOutAndDestroy() {
+    private static double timeOutAndDestroy() {
         Page page = new Page();
-        page.timeOut("https://app.orvantis.com/a", true);
+        double lock = page.timeOut("https://app.orvantis.com/a", true);
         page.view.destroy();
+        return lock;
     }
 
-    /** Every entry the navigation lock keeps, in all its maps, once views nothing holds have gone. */
-    private static int waitsKept() {
+    /**
+     * The entries the navigation lock keeps, in any of its maps, for these locks, once views
+     * nothing holds have gone.
+     */
+    private static int waitsKept(double... locks) {
         for (int i = 0; i < 5; i++) {
             System.gc();
         }
         int kept = 0;
         for (java.lang.reflect.Field field : RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.class.getDeclaredFields()) {
-            if (Map.class.isAssignableFrom(field.getType())) {
-                field.setAccessible(true);
-                try {
-                    kept += ((Map<?, ?>) field.get(RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock)).size();
-                } catch (IllegalAccessException e) {
-                    throw new RuntimeException(e);
+            if (!Map.class.isAssignableFrom(field.getType())) {
+                continue;
+            }
+            field.setAccessible(true);
+            try {
+                for (Map.Entry<?, ?> entry : ((Map<?, ?>) field.get(RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock)).entrySet()) {
+                    for (double lock : locks) {
+                        if (Double.valueOf(lock).equals(entry.getKey()) || Double.valueOf(lock).equals(entry.getValue())) {
+                            kept++;
+                        }
+                    }
                 }
+            } catch (IllegalAccessException e) {
+                throw new RuntimeException(e);
             }
         }
         return kept;

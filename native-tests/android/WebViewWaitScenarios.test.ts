@@ -28,7 +28,7 @@ const javaFiles = (folder: string): string[] =>
 let outcomes: Record<string, string> = {};
 const work: string[] = [];
 
-describeWithCheck("the library's patched Java, run", () => {
+describeWithCheck("the library's patched Java and the app's own module, run", () => {
   beforeAll(() => {
     if (missing !== undefined) throw new Error(missing);
     const checked = execFileSync(nativeCheck, [repo, '--keep'], { encoding: 'utf8' });
@@ -39,8 +39,10 @@ describeWithCheck("the library's patched Java, run", () => {
     const fakes = join(classes, 'fakes');
     const scenarios = join(classes, 'scenarios');
     execFileSync('javac', ['-nowarn', '-d', fakes, '-cp', [androidJar, join(library, 'stub-classes')].join(':'), ...javaFiles(join(__dirname, 'fakes'))]);
-    const runs = ['WebViewWaitScenarios', 'FileChooserScenarios'];
-    execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), ...runs.map((run) => join(__dirname, `${run}.java`))]);
+    // The app's own modules too (modules/*/android), built beside the library by the check.
+    built.push(join(library, 'mod-classes'));
+    const runs = ['com.reactnativecommunity.webview.WebViewWaitScenarios', 'com.reactnativecommunity.webview.FileChooserScenarios', 'com.orvantis.browsablelauncher.LauncherScenarios'];
+    execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), ...runs.map((run) => join(__dirname, `${run.slice(run.lastIndexOf('.') + 1)}.java`))]);
     // The fakes stand in for SDK classes the library extends, which the verifier would refuse.
     // Each run is a process of its own: the library keeps its state in statics.
     const output = runs.map((run) =>
@@ -51,7 +53,7 @@ describeWithCheck("the library's patched Java, run", () => {
           '-XX:-BytecodeVerificationRemote',
           '-cp',
           [fakes, scenarios, ...built, kotlinRuntime, androidJar].join(':'),
-          `com.reactnativecommunity.webview.${run}`,
+          run,
         ],
         { encoding: 'utf8' },
       ),
@@ -141,6 +143,15 @@ describeWithCheck("the library's patched Java, run", () => {
       ['waits left after a newer navigation, the late answer never coming', '0'],
       ['waits left while a late load is held', '1'],
       ['waits left once a view that held a late load has gone', '0'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
+  describe("Android: a link is opened from the app's activity or not at all", () => {
+    test.each([
+      ["a link opened with the app's activity there", 'opened, started from the activity true'],
+      ['a link opened with no activity', 'fails with NoActivityForLinkException'],
     ])('%s: %s', (scenario, outcome) => {
       expect(outcomes[scenario]).toBe(outcome);
     });

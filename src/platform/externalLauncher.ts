@@ -11,7 +11,9 @@ interface BrowsableLauncherModule {
  * browsable category with no component, as a browser does, so a page-chosen link reaches
  * only activities that agreed to be opened from the web; React Native's Linking.openURL
  * leaves the category out (react-native/ReactAndroid/src/main/java/com/facebook/react/
- * modules/intent/IntentModule.kt openURL). Rejects when no app takes the link. iOS: externalLauncher.ios.ts.
+ * modules/intent/IntentModule.kt openURL). Rejects when no app takes the link, and when the app
+ * has no activity to start it from (a start from the background would be dropped unseen).
+ * iOS: externalLauncher.ios.ts.
  */
 export const externalLauncher: ExternalLauncher = {
   openExternal(text, packageName) {

@@ -7,7 +7,7 @@ import android.content.pm.PackageManager;
 import java.util.ArrayList;
 import java.util.List;
 
-/** Records the activities it is asked to start for a result; starts none. */
+/** Records the activities it is asked to start, for a result or not; starts none. */
 public class Activity extends ContextWrapper {
     public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;
@@ -22,6 +22,10 @@ public class Activity extends ContextWrapper {
 
     public PackageManager getPackageManager() {
         return packageManager;
+    }
+
+    public void startActivity(Intent intent) {
+        started.add(intent);
     }
 
     public void startActivityForResult(Intent intent, int requestCode) {
