@@ -276,6 +276,7 @@ export function fakeController() {
     reload: 0,
     handlers: new Map<string, unknown>(),
     loads: [] as string[],
+    restarts: [] as string[],
     blobReads: [] as string[],
   };
   const answers = {
@@ -299,6 +300,9 @@ export function fakeController() {
     },
     load: (loaded) => {
       requests.loads.push(loaded);
+    },
+    restart: (url) => {
+      requests.restarts.push(url);
     },
     // As the session's reads do: the type, then the bytes in pieces, each once the one before is written.
     readBlob: async (blobUrl, maxBytes, writer) => {

@@ -1,4 +1,4 @@
-import { markLoadFailure, retryLoad, type RecoveryRecord } from './loadFailure';
+import { markLoadFailure, retryLoad, retryWithLink, type RecoveryRecord } from './loadFailure';
 import { fakeController, fakeDevices, settle } from '../../jest/fakeDevices';
 
 type Flags = { offline: boolean; loadFailed: boolean };
@@ -10,6 +10,7 @@ function record(flags: Flags, withController = true) {
     _controller: withController ? controller : null,
     _offline: flags.offline,
     _loadFailed: flags.loadFailed,
+    _lostPage: null,
     setState(change) {
       change();
       layouts.push({ offline: state._offline, loadFailed: state._loadFailed });
@@ -123,5 +124,29 @@ describe('retry', () => {
       { offline: true, loadFailed: false },
     ]);
     expect(subject.requests.reload).toBe(1);
+  });
+});
+
+describe('Retry after the engine process has gone and the app stopped bringing it back', () => {
+  test.each<{ case: string; names: string[]; link?: string; restarts: string[]; lostPage: string | null }>([
+    { case: 'online: the lost page comes back', names: ['wifi'], restarts: ['https://app.orvantis.com/a'], lostPage: null },
+    { case: 'offline: it waits for the next Retry', names: ['none'], restarts: [], lostPage: 'https://app.orvantis.com/a' },
+    {
+      case: 'a link meanwhile comes up in its place, offline too',
+      names: ['none'],
+      link: 'https://app.orvantis.com/b',
+      restarts: ['https://app.orvantis.com/b'],
+      lostPage: null,
+    },
+  ])('$case', async ({ names, link, restarts, lostPage }) => {
+    const { devices, answers } = fakeDevices();
+    answers.connections = async () => names;
+    const subject = record({ offline: false, loadFailed: true });
+    subject.state._lostPage = 'https://app.orvantis.com/a';
+    if (link === undefined) await retryLoad(devices.connectivity, subject.state);
+    else await retryWithLink(devices.connectivity, subject.state, link);
+    expect(subject.requests.restarts).toEqual(restarts);
+    expect(subject.requests.reload + subject.requests.loads.length).toBe(0);
+    expect(subject.state._lostPage).toBe(lostPage);
   });
 });

@@ -7,6 +7,8 @@ export interface RecoveryRecord {
   readonly _controller: WebViewController | null;
   _offline: boolean;
   _loadFailed: boolean;
+  /** The page a lost engine process left for Retry to bring back (restoreLostPage). */
+  _lostPage: string | null;
   setState(change: () => void): void;
 }
 
@@ -25,7 +27,7 @@ export function markLoadFailure(record: RecoveryRecord, request: LoadErrorReques
  */
 export async function retryLoad(connectivity: Devices['connectivity'], record: RecoveryRecord): Promise<void> {
   const online = await applyConnectivity(connectivity, record);
-  if (online && record._controller !== null) void record._controller.reload();
+  if (online) bringBack(record);
 }
 
 /**
@@ -35,7 +37,21 @@ export async function retryLoad(connectivity: Devices['connectivity'], record: R
  */
 export async function retryWithLink(connectivity: Devices['connectivity'], record: RecoveryRecord, url: string): Promise<void> {
   await applyConnectivity(connectivity, record);
-  record._controller?.load(url);
+  bringBack(record, url);
+}
+
+/**
+ * Reloads the page, or loads url in its place; where the engine's process has gone, brings
+ * a page up again in a working engine instead, the lost one unless url is given.
+ */
+function bringBack(record: RecoveryRecord, url?: string): void {
+  const controller = record._controller;
+  if (controller === null) return;
+  const lost = record._lostPage;
+  record._lostPage = null;
+  if (lost !== null) controller.restart(url ?? lost);
+  else if (url !== undefined) controller.load(url);
+  else void controller.reload();
 }
 
 async function applyConnectivity(connectivity: Devices['connectivity'], record: RecoveryRecord): Promise<boolean> {

@@ -9,6 +9,7 @@ import { removeStaleDownloads } from '../downloads/removeStaleDownloads';
 import { saveGate } from '../downloads/saveGate';
 import type { Devices } from '../platform/devices';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
+import { restoreLostPage } from '../recovery/restoreLostPage';
 import { incomingLinkTarget } from '../routing/incomingLink';
 import { routeNavigation } from '../routing/routeNavigation';
 import { signInThroughSheet } from '../routing/signInThroughSheet';
@@ -27,6 +28,7 @@ import type {
   PageCaller,
   PagePermissionRequest,
   PagePermissionResponse,
+  ProcessGoneReport,
   WebViewController,
   WebViewHandlers,
 } from '../webView/webViewContract';
@@ -40,11 +42,13 @@ export class _WebShellState {
   _controller: WebViewController | null = null;
   _offline = false;
   _loadFailed = false;
+  _lostPage: string | null = null;
   /** The running download, or the one line of one that gave no file; shown at the bottom. */
   _download: DownloadBanner | null = null;
   private readonly saves = saveGate();
   /** An outside sign-in in the system's sheet did not finish: one line at the bottom. */
   _signInFailed = false;
+  private readonly lostPages = restoreLostPage();
 
   constructor(
     readonly devices: Devices,
@@ -137,6 +141,9 @@ export class _WebShellState {
   readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>
     markLoadFailure(this, request);
 
+  readonly _onProcessGone = (controller: WebViewController, report: ProcessGoneReport): void =>
+    this.lostPages(this.settings, this, controller, report);
+
   readonly _retry = (): Promise<void> => retryLoad(this.devices.connectivity, this);
 
   readonly _onPermission = (_controller: WebViewController, request: PagePermissionRequest): Promise<PagePermissionResponse> =>
@@ -156,5 +163,6 @@ export class _WebShellState {
     onLoadError: this._onLoadError,
     onPermission: this._onPermission,
     onFileChooser: this._onFileChooser,
+    onProcessGone: this._onProcessGone,
   };
 }

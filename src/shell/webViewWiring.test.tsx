@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import NativeModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { settle, signInSettings, testSettings } from '../../jest/fakeDevices';
+import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { renderShellWebView } from '../../jest/renderShell';
 import type { DeviceActivityQueue } from '../platform/deviceActivityQueue';
 
@@ -282,6 +283,75 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     endFirst();
     await settle();
     expect(scans).toBe(1);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: the engine process that drew the page goes', (platform) => {
+  /** The library's ref forwards reload and loadUrl to native commands; watch those. */
+  function watchCommands() {
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const seen: string[] = [];
+    jest.spyOn(commands, 'reload').mockImplementation(() => void seen.push('reload'));
+    jest.spyOn(commands, 'loadUrl').mockImplementation((_ref, url) => void seen.push(`load ${url}`));
+    return seen;
+  }
+  // Android's report carries the dead view's last URL (RNCWebViewClient.onRenderProcessGone);
+  // iOS's the view's, which survives (RNCWebViewImpl.m webViewWebContentProcessDidTerminate:).
+  const gone = (url: string) =>
+    act(() => {
+      const event = nativeEvent({ url, title: '', canGoBack: true, canGoForward: false, loading: false });
+      if (platform === 'android')
+        nativeWebView().props.onRenderProcessGone(nativeEvent({ ...event.nativeEvent, didCrash: false }));
+      else nativeWebView().props.onContentProcessDidTerminate(event);
+    });
+  /** What brought the page back: a new native view and where it starts, or the commands sent. */
+  const recovery = (first: unknown, commands: string[]) =>
+    nativeWebView() === first ? commands : [`new view at ${nativeWebView().props.source.uri}`, ...commands];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a service page comes back as it was', 'https://app.orvantis.com/invoices/8?tab=2'],
+    ['the checkout gives way to the home page', 'https://checkout.payvera.com/pay/41'],
+    ['a page the engine cannot name gives way to the home page', ''],
+  ])('%s, without the user doing anything', (_case, url) => {
+    const { state } = renderOn(platform);
+    const first = nativeWebView();
+    const firstController = state._controller;
+    const commands = watchCommands();
+    gone(url);
+    const page = url.startsWith('https://app.') ? url : testSettings.homeUrl;
+    const expected = { android: [`new view at ${page}`], ios: [page === url ? 'reload' : `load ${page}`] }[platform];
+    expect(recovery(first, commands)).toEqual(expected);
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(state._loadFailed).toBe(false);
+    if (platform === 'android') {
+      // A session of its own: a new controller for the screen, the bridge installed again.
+      expect(state._controller).not.toBe(firstController);
+      expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"test-bridge-secret"');
+    }
+  });
+
+  test('a process that keeps going brings the retry screen, not a loop; Retry brings the page back', async () => {
+    const { state } = renderOn(platform);
+    const commands = watchCommands();
+    const views = new Set([nativeWebView()]);
+    const restarts = () => (platform === 'android' ? views.size - 1 : commands.length);
+    for (let loss = 0; loss < 3; loss++) {
+      gone('https://app.orvantis.com/invoices/8');
+      views.add(nativeWebView());
+    }
+    expect(restarts()).toBe(2);
+    expect(state._loadFailed).toBe(true);
+    await act(() => state._retry());
+    views.add(nativeWebView());
+    expect(restarts()).toBe(3);
+    expect(state._loadFailed).toBe(false);
+    expect(platform === 'android' ? nativeWebView().props.source.uri : commands.at(-1)).toBe(
+      platform === 'android' ? 'https://app.orvantis.com/invoices/8' : 'reload',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { NativeEventEmitter, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -54,10 +54,25 @@ export interface WebViewAdapterProps {
 
 /**
  * The one embedded web view. Its source, settings, handlers and bridge script are fixed at
- * the first render, so later layouts neither recreate nor reload it.
+ * the first render, so later layouts neither recreate nor reload it. Only a native view
+ * whose engine process has gone for good is replaced (WebViewSession.processGone), by a new
+ * one with a session of its own, starting at the page the screen brings back.
  */
-export function WebViewAdapter({ initialUrl, originRules, settings, handlers, style }: WebViewAdapterProps) {
-  const [session] = useState(() => new WebViewSession(handlers, randomUUID, originRules));
+export function WebViewAdapter(props: WebViewAdapterProps) {
+  const [view, setView] = useState({ url: props.initialUrl, generation: 0 });
+  const replaceView = useCallback((url: string) => setView(({ generation }) => ({ url, generation: generation + 1 })), []);
+  return <NativeView key={view.generation} {...props} initialUrl={view.url} replaceView={replaceView} />;
+}
+
+function NativeView({
+  initialUrl,
+  originRules,
+  settings,
+  handlers,
+  style,
+  replaceView,
+}: WebViewAdapterProps & { readonly replaceView: (url: string) => void }) {
+  const [session] = useState(() => new WebViewSession(handlers, randomUUID, originRules, {}, replaceView));
   // Taken off first: eslint-plugin-react-hooks' refs rule reads ref={session.attach} as
   // reading a ref during render, and so every later use of the session.
   const { attach } = session;
@@ -105,6 +120,13 @@ export function WebViewAdapter({ initialUrl, originRules, settings, handlers, st
       // The patched library's count of the main frame's new documents (RNCWebViewClient.java
       // onPageStarted, RNCWebViewImpl.m didCommitNavigation).
       onDocumentCommit={(event) => session.documentCommitted(event.nativeEvent.mainDocument)}
+      onContentProcessDidTerminate={(event) => session.processGone(event.nativeEvent, true)}
+      onRenderProcessGone={(event) => {
+        // The library's Java sends the view's base event, its URL included, beside didCrash
+        // (RNCWebViewClient.java onRenderProcessGone); its type names didCrash alone.
+        const { url } = event.nativeEvent as typeof event.nativeEvent & { url?: string };
+        session.processGone({ url }, false);
+      }}
       onLoadStart={(event) => session.loadStarted(event.nativeEvent)}
       onLoad={(event) => session.loadFinished(event.nativeEvent)}
       onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}

@@ -53,6 +53,8 @@ export class WebViewSession {
   private readonly bridge: HandlerBridge;
   private readonly blobReads: BlobReads;
   private readonly downloadNames = new Map<string, string>();
+  /** The page whose process has gone, until a restart brings one up. */
+  private lostPage: { readonly url: string | undefined; readonly viewSurvives: boolean } | null = null;
 
   readonly controller: WebViewController = {
     canGoBack: async () => this.historyBehind,
@@ -62,6 +64,13 @@ export class WebViewSession {
     // Never a script in the document on screen: its own scripts could watch the load (a
     // sign-in link's token) and cancel it (the Navigation API's navigate event).
     load: (url) => this.instance?.loadUrl(url),
+    restart: (url) => {
+      const lost = this.lostPage;
+      this.lostPage = null;
+      if (lost !== null && !lost.viewSurvives) this.replaceView(url);
+      else if (lost?.url === url) this.instance?.reload();
+      else this.instance?.loadUrl(url);
+    },
     readBlob: (url, maxBytes, writer) => this.blobReads.read(url, maxBytes, writer),
   };
 
@@ -74,13 +83,15 @@ export class WebViewSession {
    * `randomId` gives the bridge secret and each blob read's token, so it must be a
    * cryptographic source (expo-crypto's randomUUID on the phone). `originRules` are the
    * service's origins in the engine's rule syntax (see originRules): only their documents
-   * get the bridge, and only their messages count.
+   * get the bridge, and only their messages count. `replaceView` puts a new native view,
+   * with a session of its own, in place of one that cannot outlive its process.
    */
   constructor(
     private readonly handlers: WebViewHandlers,
     randomId: () => string,
     readonly originRules: readonly string[],
     bounds: Partial<SessionTiming> = {},
+    private readonly replaceView: (url: string) => void = () => undefined,
   ) {
     const { answerWaitMs: waitMs, blobReadIdleMs: idleMs, blobReadDeadlineMs: deadlineMs } = { ...timing, ...bounds };
     this.rules = originRules.map(parseOriginRule);
@@ -111,6 +122,20 @@ export class WebViewSession {
     if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
     this.blobReads.pageChanged();
   }
+
+  /**
+   * The process that drew the page has gone. WebKit keeps its view and starts a new process
+   * for the next load (react-native-webview/apple/RNCWebViewImpl.m
+   * webViewWebContentProcessDidTerminate:, which only reports it); Android's view is dead for
+   * good (RNCWebViewClient.java onRenderProcessGone returns true, so the app lives on, and
+   * WebViewClient's contract is that such a view is never used again).
+   */
+  readonly processGone = (report: { url?: string }, viewSurvives: boolean): void => {
+    const url = report.url === '' ? undefined : report.url;
+    this.lostPage = { url, viewSurvives };
+    this.blobReads.pageChanged();
+    this.handlers.onProcessGone?.(this.controller, url === undefined ? {} : { url });
+  };
 
   /** Synchronous on purpose: see WebViewHandlers.onNavigation. */
   readonly shouldStartLoad = (request: {

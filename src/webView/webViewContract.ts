@@ -100,6 +100,15 @@ export interface EntryStream {
 /** What a handler's list result holds: the entries that follow the streamed ones. */
 export type ClosingEntries = readonly JsonValue[];
 
+/**
+ * The engine's word that the process that drew the page has gone (memory pressure, a crash):
+ * the view shows nothing, and nothing in it runs or answers.
+ */
+export interface ProcessGoneReport {
+  /** The page the view showed, as the engine reports it; absent when it names none. */
+  readonly url?: string;
+}
+
 /** The document that made a call, as the engine reports it with the call. */
 export interface PageCaller {
   /** The calling document's own origin, e.g. "https://app.orvantis.com". */
@@ -131,6 +140,14 @@ export interface WebViewController {
    */
   load(url: string): void;
   /**
+   * Brings a page up again once the engine's process has gone. Where the native view outlives
+   * its process (iOS), it reloads when url is the page it showed, else loads url; where it
+   * does not (Android), a new native view starts at url, with a session of its own: the
+   * bridge is installed anew, the screen gets the new controller through onViewCreated, and
+   * this one's reads end. With no process gone, it loads url.
+   */
+  restart(url: string): void;
+  /**
    * Reads a `blob:` URL in the main frame's document, taking its bytes only from a document
    * of the blob's own origin, and hands them to the writer as they come. Settles once the
    * last is written. Fails when that document cannot read it (another frame's blob, a
@@ -147,7 +164,8 @@ export interface WebViewController {
  * course: every navigation loads; a download stays the engine's (Android's download
  * manager; on iOS WebKit takes the response itself, react-native-webview/apple/
  * RNCWebViewImpl.m decidePolicyForNavigationResponse); a load error leaves the engine's
- * error page; the engine decides a permission request (WebViewAdapter then passes no hook).
+ * error page; the engine decides a permission request (WebViewAdapter then passes no hook);
+ * a page whose process has gone stays blank.
  */
 export interface WebViewHandlers {
   readonly onViewCreated: (controller: WebViewController) => void;
@@ -168,4 +186,5 @@ export interface WebViewHandlers {
    * library opens each chooser itself, with the camera when the app holds the permission.
    */
   readonly onFileChooser?: (controller: WebViewController, request: FileChooserRequest, chooser: FileChooser) => Promise<void>;
+  readonly onProcessGone?: (controller: WebViewController, report: ProcessGoneReport) => void;
 }
