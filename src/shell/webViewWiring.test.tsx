@@ -334,6 +334,34 @@ describe.each(['android', 'ios'] as const)('%s: the engine process that drew the
     }
   });
 
+  test('a call under way when the process goes ends: its document gets nothing more', async () => {
+    const { native, answers, calls } = renderOn(platform);
+    let finishScan: (result: { pages: string[] }) => void = () => undefined;
+    answers.scan = () => new Promise((resolve) => (finishScan = resolve));
+    const call = JSON.stringify({
+      orvantis: 'test-bridge-secret',
+      document: '0123456789abcdef0123456789abcdef',
+      re: 'r1',
+      kind: 'call',
+      id: 1,
+      name: 'scanDocument',
+      args: '[]',
+    });
+    const origin = 'https://app.orvantis.com';
+    native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame: true, replyId: 12 }));
+    await settle();
+    gone('https://app.orvantis.com/claims/new');
+    // The call's one reply, empty: the engine has nobody to hand it to.
+    expect(jest.mocked(NativeModule.replyToMessage).mock.calls).toEqual([[12, '']]);
+    // The user finishes the scan the process went under: the first page finds its document
+    // gone, and no other is read.
+    finishScan({ pages: ['file:///scan/1.jpg', 'file:///scan/2.jpg'] });
+    await settle();
+    expect(NativeModule.replyToMessage).toHaveBeenCalledTimes(1);
+    expect(calls.filesRead).toEqual(['file:///scan/1.jpg']);
+    expect(calls.scannersClosed).toBe(1);
+  });
+
   test('a process that keeps going brings the retry screen, not a loop; Retry brings the page back', async () => {
     const { state } = renderOn(platform);
     const commands = watchCommands();

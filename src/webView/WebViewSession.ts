@@ -134,6 +134,7 @@ export class WebViewSession {
     const url = report.url === '' ? undefined : report.url;
     this.lostPage = { url, viewSurvives };
     this.blobReads.pageChanged();
+    this.bridge.documentsGone();
     this.handlers.onProcessGone?.(this.controller, url === undefined ? {} : { url });
   };
 

@@ -114,8 +114,9 @@ export interface PageCaller {
   /** The calling document's own origin, e.g. "https://app.orvantis.com". */
   readonly origin: string;
   /**
-   * Aborts when the main frame commits another document: the caller is gone (or frozen in
-   * the back/forward cache), and no device activity should open for it any more.
+   * Aborts when the main frame commits another document, or the engine's process goes: the
+   * caller is gone (or frozen in the back/forward cache), and no device activity should open
+   * for it any more.
    */
   readonly left?: AbortSignal;
 }
@@ -143,8 +144,8 @@ export interface WebViewController {
    * Brings a page up again once the engine's process has gone. Where the native view outlives
    * its process (iOS), it reloads when url is the page it showed, else loads url; where it
    * does not (Android), a new native view starts at url, with a session of its own: the
-   * bridge is installed anew, the screen gets the new controller through onViewCreated, and
-   * this one's reads end. With no process gone, it loads url.
+   * bridge is installed anew and the screen gets the new controller through onViewCreated.
+   * With no process gone, it loads url.
    */
   restart(url: string): void;
   /**
@@ -186,5 +187,9 @@ export interface WebViewHandlers {
    * library opens each chooser itself, with the camera when the app holds the permission.
    */
   readonly onFileChooser?: (controller: WebViewController, request: FileChooserRequest, chooser: FileChooser) => Promise<void>;
+  /**
+   * By the time it runs, the page's calls and blob reads under way have ended: their
+   * documents went with the process.
+   */
   readonly onProcessGone?: (controller: WebViewController, report: ProcessGoneReport) => void;
 }

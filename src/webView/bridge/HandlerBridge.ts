@@ -44,12 +44,14 @@ interface Call {
   readonly origin: string;
   /** The main frame's document the call came from (PageMessage.mainDocument). */
   readonly mainDocument: number;
-  /** Aborted once the main frame has committed another document. */
+  /** Aborted once the main frame has committed another document, or the engine's process has gone. */
   readonly left: AbortController;
   /** The page's requests not yet answered, oldest first: each next piece answers the oldest. */
   readonly asked: Request[];
   /** Wakes the answer waiting for the page to ask. */
   onAsked: (() => void) | null;
+  /** Its document has gone with the engine's process: nothing more goes out. */
+  gone: boolean;
 }
 
 // The bridge script writes 32 hex digits.
@@ -148,7 +150,9 @@ export class HandlerBridge {
     if (envelope.kind === 'next') {
       const call = this.calls.get(key);
       // No more requests held than the page keeps open, so the app never runs further ahead.
-      if (call === undefined || call.origin !== origin || call.asked.length >= piecesAhead) return message.reply('');
+      if (call === undefined || call.gone || call.origin !== origin || call.asked.length >= piecesAhead) {
+        return message.reply('');
+      }
       call.asked.push(request);
       call.onAsked?.();
       return;
@@ -170,6 +174,7 @@ export class HandlerBridge {
       left,
       asked: [request],
       onAsked: null,
+      gone: false,
     };
     this.calls.set(key, call);
     void this.answer(call, name, args).finally(() => {
@@ -180,6 +185,22 @@ export class HandlerBridge {
     });
   }
 
+  /**
+   * The engine's process has gone, and every document of the view with it: each call's
+   * requests get their one reply, empty, which the engine hands to nobody, and no call sends
+   * anything more, so an answer that comes later (a scan the user finishes) is not read for
+   * nobody. A scanner already open goes on to its end.
+   */
+  documentsGone(): void {
+    for (const call of this.calls.values()) {
+      call.gone = true;
+      // Its caller has left too: what it has not yet started on the device never starts.
+      call.left.abort();
+      for (const { reply } of call.asked.splice(0)) reply('');
+      call.onAsked?.();
+    }
+  }
+
   /** A reply to one of the call's requests up to its piece's members: the tag first, for Android's page side. */
   private head(call: Call, re: string): string {
     return `{"re":${JSON.stringify(re)},"document":"${call.document}","id":${call.id}`;
@@ -188,7 +209,7 @@ export class HandlerBridge {
   /** The page's oldest request, or null when it has not asked within answerWaitMs. */
   private nextRequest(call: Call): Promise<Request | null> {
     const take = () => call.asked.shift() ?? null;
-    if (call.asked.length > 0) return Promise.resolve(take());
+    if (call.gone || call.asked.length > 0) return Promise.resolve(take());
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         call.onAsked = null;
