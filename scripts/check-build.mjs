@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -600,8 +601,47 @@ function settingsReportedAtOnce() {
   return 'the app config reports every bad setting at once, a line each; a production build stops without its link settings';
 }
 
+// `npm test` on a machine without Xvfb and the native check (a Mac, say): the webkit and native
+// projects are left out, one line each, and the others run; with CI set, the run fails on
+// each of them. jest only lists its test files here (--listTests).
+function testProjectsWithoutTools({ work }) {
+  const bin = join(work, 'bin-without-xvfb');
+  mkdirSync(bin);
+  for (const folder of new Set((process.env.PATH ?? '').split(':').filter((folder) => existsSync(folder)))) {
+    for (const name of readdirSync(folder)) {
+      if (name !== 'Xvfb' && !existsSync(join(bin, name))) symlinkSync(join(folder, name), join(bin, name));
+    }
+  }
+  const { CI: _, DISPLAY: __, ...developer } = env;
+  const machine = { ...developer, PATH: bin, NATIVE_CHECK: join(work, 'no-native-check') };
+  const testJest = (extraEnv) =>
+    spawnSync('npx', ['tsx', 'scripts/test-jest.ts', '--listTests'], {
+      cwd: repo,
+      env: { ...machine, ...extraEnv },
+      encoding: 'utf8',
+    });
+  const local = testJest({});
+  const skipped = local.stdout.split('\n').filter((line) => line.startsWith('skipped '));
+  const listed = local.stdout.split('\n').filter((line) => line.startsWith('/'));
+  if (
+    local.status !== 0 ||
+    JSON.stringify(skipped.map((line) => line.split(':')[0])) !== JSON.stringify(['skipped webkit', 'skipped native']) ||
+    listed.some((file) => file.includes('/native-tests/') || file.includes('/engine/webkit/')) ||
+    !listed.some((file) => file.includes('/engine/'))
+  ) {
+    fail(`npm test without Xvfb and the native check exited ${local.status}: ${local.stdout}${local.stderr}`);
+  }
+  const ci = testJest({ CI: 'true' });
+  const missing = ci.stderr.split('\n').filter((line) => line.startsWith('missing in CI'));
+  if (ci.status === 0 || missing.length !== 2) {
+    fail(`npm test in CI without Xvfb and the native check exited ${ci.status}: ${ci.stderr}`);
+  }
+  return 'without Xvfb and the native check, npm test leaves out the webkit and native projects, a line each; in CI it fails on both';
+}
+
 const checks = [
   packageInternalsHeld,
+  testProjectsWithoutTools,
   exportAndroidBundle,
   expoDoctorOffline,
   sdkPinnedCopies,
