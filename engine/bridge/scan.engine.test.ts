@@ -57,7 +57,7 @@ const scanInPage = `window.orvantis.callHandler('scanDocument', { pageLimit: 3 }
 test('scanned JPEG files reach the page as the same bytes, in page order', async () => {
   const h = await engine.openBridge();
   const scan = scanningDevices(paths, (path) => readFile(path, 'base64'));
-  h.register('scanDocument', (args, sink) => scanDocument(scan, args, sink));
+  h.register('scanDocument', (args, entries) => scanDocument(scan, args, entries));
   const pages = await h.run(scanInPage).finally(() => h.close());
   const expected = await Promise.all(
     paths.map(async (path, i) => ({

@@ -1,8 +1,8 @@
 import { jpegDataUrl, jpegDataUrlPrefix as prefix } from './jpegDataUrl';
 import { scanDocument } from './scanDocument';
+import { answerOf, recordingEntryStream } from '../../jest/entryStream';
 import { fakeDevices, settle } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
-import { answerOf, recordingSink } from '../../jest/listSink';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 const args = (json: string) => decodeJson(json) as readonly JsonValue[];
@@ -11,7 +11,7 @@ describe('scanDocument', () => {
   test('scans with an instance of its own and answers the pages in order', async () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg'] });
-    const result = await answerOf((sink) => scanDocument(devices, args('[{"pageLimit":3}]'), sink));
+    const result = await answerOf((stream) => scanDocument(devices, args('[{"pageLimit":3}]'), stream));
     expect(calls.scannersCreated).toEqual([{ format: 'jpeg', pageLimit: 3, mode: 'filter', galleryImportAllowed: true }]);
     expect(result).toEqual(['p1', 'p2', 'p3'].map((p) => prefix + Buffer.from(`file:///${p}.jpg`).toString('base64')));
     expect(calls.filesRead).toEqual(['file:///p1.jpg', 'file:///p2.jpg', 'file:///p3.jpg']);
@@ -30,7 +30,7 @@ describe('scanDocument', () => {
       reading--;
       return path;
     };
-    await answerOf((sink) => scanDocument(devices, [], sink));
+    await answerOf((stream) => scanDocument(devices, [], stream));
     expect(most).toBe(1);
   });
 
@@ -41,7 +41,7 @@ describe('scanDocument', () => {
   ])('%s answers an empty array without the camera', async (_case, result) => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => result;
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([]);
+    await expect(answerOf((stream) => scanDocument(devices, [], stream))).resolves.toEqual([]);
     expect(calls.photos).toBe(0);
     expect(calls.scannersClosed).toBe(1);
   });
@@ -65,7 +65,7 @@ describe('scanDocument', () => {
     const { devices, answers, calls } = fakeDevices();
     Object.assign(answers, replaced);
     readablePhoto(answers);
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([jpegDataUrl(photoBase64)]);
+    await expect(answerOf((stream) => scanDocument(devices, [], stream))).resolves.toEqual([jpegDataUrl(photoBase64)]);
     expect(calls.photos).toBe(1);
     expect(calls.scannersClosed).toBe(1);
   });
@@ -74,7 +74,7 @@ describe('scanDocument', () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => Promise.reject(new Error('scanner busy'));
     answers.permissions = async () => Promise.reject(new Error('permission service down'));
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).rejects.toThrow('permission service down');
+    await expect(answerOf((stream) => scanDocument(devices, [], stream))).rejects.toThrow('permission service down');
     expect(calls.scannersClosed).toBe(1);
   });
 
@@ -85,7 +85,7 @@ describe('scanDocument', () => {
       scan: () => answers.scan(),
       close: async () => Promise.reject(new Error('already closed')),
     });
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([prefix + 'YQ==']);
+    await expect(answerOf((stream) => scanDocument(devices, [], stream))).resolves.toEqual([prefix + 'YQ==']);
   });
 
   test('each page goes to the page before the next is read; the scanner closes after the last, before the answer', async () => {
@@ -101,14 +101,14 @@ describe('scanDocument', () => {
       const instance = scanner(options);
       return { scan: () => instance.scan(), close: () => (events.push('close'), instance.close()) };
     };
-    const sink = recordingSink();
-    const send = sink.send.bind(sink);
-    sink.send = async (...pieces) => {
+    const stream = recordingEntryStream();
+    const send = stream.send.bind(stream);
+    stream.send = async (...pieces) => {
       events.push(`send ${pieces.join('').slice(prefix.length)}`);
       await settle();
       return send(...pieces);
     };
-    const result = await scanDocument(devices, [], sink);
+    const result = await scanDocument(devices, [], stream);
     events.push('answer');
     expect(result).toEqual([]);
     expect(events).toEqual(['read a', 'send a', 'read b', 'send b', 'read c', 'send c', 'close', 'answer']);
@@ -122,19 +122,19 @@ describe('scanDocument', () => {
       if (path === 'gone') throw new Error('ENOENT');
       return path === 'photo' ? 'UEhPVE8=' : 'AAAA';
     };
-    const sink = recordingSink();
-    const result = await scanDocument(devices, [], sink);
-    expect(sink.discards).toBe(1);
-    expect([...sink.entries, ...result]).toEqual([jpegDataUrl(photoBase64)]);
+    const stream = recordingEntryStream();
+    const result = await scanDocument(devices, [], stream);
+    expect(stream.discards).toBe(1);
+    expect([...stream.entries, ...result]).toEqual([jpegDataUrl(photoBase64)]);
     expect(calls.scannersClosed).toBe(1);
   });
 
   test('once the calling page has gone no more pages are read, no camera opens, and the scanner closes once', async () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['p1', 'p2', 'p3'] });
-    const sink = recordingSink();
-    sink.send = async () => false;
-    await expect(scanDocument(devices, [], sink)).resolves.toEqual([]);
+    const stream = recordingEntryStream();
+    stream.send = async () => false;
+    await expect(scanDocument(devices, [], stream)).resolves.toEqual([]);
     expect(calls.filesRead).toEqual(['p1']);
     expect(calls.photos).toBe(0);
     expect(calls.scannersClosed).toBe(1);
@@ -144,8 +144,8 @@ describe('scanDocument', () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['x'] });
     await Promise.all([
-      answerOf((sink) => scanDocument(devices, [], sink)),
-      answerOf((sink) => scanDocument(devices, args('[{"pageLimit":2}]'), sink)),
+      answerOf((stream) => scanDocument(devices, [], stream)),
+      answerOf((stream) => scanDocument(devices, args('[{"pageLimit":2}]'), stream)),
     ]);
     expect(calls.scannersCreated.map((o) => o.pageLimit)).toEqual([10, 2]);
     expect(calls.scannersClosed).toBe(2);
@@ -163,6 +163,6 @@ describe('JPEG data URLs', () => {
     const { devices, answers } = fakeDevices();
     answers.readBase64 = async () => base64;
     answers.scan = async () => ({ pages: ['file:///page.jpg'] });
-    await expect(answerOf((sink) => scanDocument(devices, [], sink))).resolves.toEqual([`data:image/jpeg;base64,${base64}`]);
+    await expect(answerOf((stream) => scanDocument(devices, [], stream))).resolves.toEqual([`data:image/jpeg;base64,${base64}`]);
   });
 });

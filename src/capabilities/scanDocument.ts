@@ -39,7 +39,7 @@ function closeWithoutWaiting(scanner: ScannerInstance): void {
  * what it received and answers the camera fallback's result instead: the page never
  * receives part of a scan. The scanner is asked to close once, after the last page and
  * before the answer ends. Once `until` aborts (the page that asked has gone), neither the
- * scanner nor the camera opens if it has not yet. The screen's `_scanDocument`.
+ * scanner nor the camera opens if it has not yet. The screen's `_onScanDocument`.
  */
 export async function scanDocument(
   devices: ScanDevices,

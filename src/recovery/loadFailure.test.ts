@@ -22,7 +22,6 @@ function record(flags: Flags, withController = true) {
 describe('load errors', () => {
   interface ErrorCase {
     readonly case: string;
-    readonly request: { isForMainFrame?: boolean };
     /** The flags before the error. */
     readonly flags: Flags;
     /** The flags of each layout the error causes. */
@@ -32,32 +31,22 @@ describe('load errors', () => {
   test.each<ErrorCase>([
     {
       case: 'main frame: the load failure is marked',
-      request: { isForMainFrame: true },
       flags: { offline: false, loadFailed: false },
       layouts: [{ offline: false, loadFailed: true }],
     },
     {
       case: 'main frame while offline: both flags',
-      request: { isForMainFrame: true },
       flags: { offline: true, loadFailed: false },
       layouts: [{ offline: true, loadFailed: true }],
     },
     {
       case: 'main frame, already failed: one more layout',
-      request: { isForMainFrame: true },
       flags: { offline: false, loadFailed: true },
       layouts: [{ offline: false, loadFailed: true }],
     },
-    {
-      case: 'a subframe: nothing',
-      request: { isForMainFrame: false },
-      flags: { offline: false, loadFailed: false },
-      layouts: [],
-    },
-    { case: 'no frame given: nothing', request: {}, flags: { offline: true, loadFailed: false }, layouts: [] },
-  ])('$case', ({ request, flags, layouts }) => {
+  ])('$case', ({ flags, layouts }) => {
     const subject = record(flags);
-    markLoadFailure(subject.state, request);
+    markLoadFailure(subject.state);
     expect(subject.layouts).toEqual(layouts);
   });
 });
@@ -115,7 +104,7 @@ describe('retry', () => {
     pending[1]!(['wifi']);
     await settle();
     // A main-frame error while the first retry waits is cleared by its answer.
-    markLoadFailure(subject.state, { isForMainFrame: true });
+    markLoadFailure(subject.state);
     pending[0]!(['none']);
     await Promise.all([first, second]);
     expect(subject.layouts).toEqual([

@@ -1,6 +1,6 @@
 import { isOnline } from './connectivity';
 import type { Devices } from '../platform/devices';
-import type { LoadErrorRequest, WebViewController } from '../webView/webViewContract';
+import type { WebViewController } from '../webView/webViewContract';
 
 /** The part of the screen's state record that load failure recovery reads and writes. */
 export interface RecoveryRecord {
@@ -12,9 +12,8 @@ export interface RecoveryRecord {
   setState(change: () => void): void;
 }
 
-/** Only a failure of the main frame shows the retry screen; the error is not inspected. */
-export function markLoadFailure(record: RecoveryRecord, request: LoadErrorRequest): void {
-  if (request.isForMainFrame !== true) return;
+/** A failed load of the main frame shows the retry screen; the error is not inspected. */
+export function markLoadFailure(record: RecoveryRecord): void {
   record.setState(() => {
     record._loadFailed = true;
   });

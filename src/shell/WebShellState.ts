@@ -1,8 +1,8 @@
 import { goBackOrClose } from './goBackOrClose';
 import { answerPermissionRequest } from '../capabilities/answerPermissionRequest';
 import { requestCameraPermission } from '../capabilities/permissions';
+import { scanDocument } from '../capabilities/scanDocument';
 import { serveFileChooser } from '../capabilities/serveFileChooser';
-import { serveScanCall } from '../capabilities/serveScanCall';
 import { type DownloadBanner, downloadReport } from '../downloads/downloadReport';
 import { handOffDownload } from '../downloads/handOffDownload';
 import { removeStaleDownloads } from '../downloads/removeStaleDownloads';
@@ -22,7 +22,6 @@ import type {
   FileChooser,
   FileChooserRequest,
   LoadError,
-  LoadErrorRequest,
   NavigationAction,
   NavigationDecision,
   PageCaller,
@@ -138,8 +137,7 @@ export class _WebShellState {
       this._download = null;
     });
 
-  readonly _onLoadError = (_controller: WebViewController, request: LoadErrorRequest, _error: LoadError): void =>
-    markLoadFailure(this, request);
+  readonly _onLoadError = (_controller: WebViewController, _error: LoadError): void => markLoadFailure(this);
 
   readonly _onProcessGone = (controller: WebViewController, report: ProcessGoneReport): void =>
     this.lostPages(this.settings, this, controller, report);
@@ -152,8 +150,9 @@ export class _WebShellState {
   readonly _onFileChooser = (_controller: WebViewController, request: FileChooserRequest, chooser: FileChooser): Promise<void> =>
     serveFileChooser(this.devices, this.settings, request, chooser);
 
+  /** Only the main frame of the service's own documents reaches a handler (WebViewSession.message). */
   readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
-    serveScanCall(this.devices, this.settings, caller, args, entries);
+    scanDocument(this.devices, args, entries, caller.left);
 
   /** The handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {

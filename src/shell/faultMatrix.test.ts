@@ -1,7 +1,7 @@
 import { _WebShellState } from './WebShellState';
+import { answerOf } from '../../jest/entryStream';
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
-import { answerOf } from '../../jest/listSink';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
 import { downloadReport } from '../downloads/downloadReport';
 import { handOffDownload } from '../downloads/handOffDownload';
@@ -77,7 +77,7 @@ const rows: Record<string, Row> = {
   },
   'scanner start': {
     breaks: (f) => (f.answers.scan = boom),
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -89,7 +89,7 @@ const rows: Record<string, Row> = {
         return 'UEhPVE8=';
       };
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: { answer: [jpegDataUrl(photoBase64)] },
     scannersClosed: 1,
   },
@@ -98,7 +98,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.permissions = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -108,7 +108,7 @@ const rows: Record<string, Row> = {
       f.answers.permissions = async () => ({ camera: 'permanentlyDenied' });
       f.answers.openSettings = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: 'fails',
     scannersClosed: 1,
   },
@@ -117,7 +117,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.photo = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },
@@ -126,7 +126,7 @@ const rows: Record<string, Row> = {
       f.answers.scan = boom;
       f.answers.readBase64 = boom;
     },
-    act: (s) => answerOf((sink) => s._onScanDocument(scanArgs, sink, serviceCaller)),
+    act: (s) => answerOf((entries) => s._onScanDocument(scanArgs, entries, serviceCaller)),
     outcome: { answer: [] },
     scannersClosed: 1,
   },

@@ -208,7 +208,10 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
 
   test.each([
     ['the main frame of a service page', 'https://app.orvantis.com', true, 1],
+    ['the main frame of the service domain', 'https://orvantis.com', true, 1],
     ['the main frame of the checkout page', 'https://checkout.payvera.com', true, 0],
+    ['the main frame of a look-alike domain', 'https://evil-orvantis.com', true, 0],
+    ['an opaque origin', 'null', true, 0],
     ['a frame inside a service page', 'https://app.orvantis.com', false, 0],
   ])(
     'a call from %s: scanners opened %s; every message is replied to once, by its identifier',

@@ -45,8 +45,11 @@ const fileChooserRequest = (event: FileChooserEvent): FileChooserRequest => ({
 
 export interface WebViewAdapterProps {
   readonly initialUrl: string;
-  /** The origins whose documents get the bridge, in the engine's rule syntax (see originRules). */
-  readonly originRules: readonly string[];
+  /**
+   * The origins whose documents get the bridge, in the engine's rule syntax (see originRules);
+   * fixed at the first render. Mutable only as the library's prop type is.
+   */
+  readonly originRules: string[];
   readonly settings: WebViewSettings;
   readonly handlers: WebViewHandlers;
   readonly style?: StyleProp<ViewStyle>;
@@ -80,7 +83,7 @@ function NativeView({
     source: { uri: initialUrl },
     props: webViewProps(settings),
     script: session.bridgeScript,
-    originRules: [...session.originRules],
+    originRules,
   }));
   useEffect(() => session.viewCreated(), [session]);
   useEffect(() => {

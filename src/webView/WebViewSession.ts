@@ -89,7 +89,7 @@ export class WebViewSession {
   constructor(
     private readonly handlers: WebViewHandlers,
     randomId: () => string,
-    readonly originRules: readonly string[],
+    originRules: readonly string[],
     bounds: Partial<SessionTiming> = {},
     private readonly replaceView: (url: string) => void = () => undefined,
   ) {
@@ -178,7 +178,7 @@ export class WebViewSession {
    */
   readonly loadError = (error: { code?: number; description?: string }): void => {
     this.blobReads.pageChanged();
-    this.handlers.onLoadError?.(this.controller, { isForMainFrame: true }, error);
+    this.handlers.onLoadError?.(this.controller, error);
   };
 
   /**

@@ -36,11 +36,6 @@ export interface BlobWriter {
   write(base64: string): Promise<void>;
 }
 
-export interface LoadErrorRequest {
-  /** True for the page's main frame; absent when the engine does not say. */
-  readonly isForMainFrame?: boolean;
-}
-
 export interface LoadError {
   readonly code?: number;
   readonly description?: string;
@@ -97,9 +92,6 @@ export interface EntryStream {
   discard(): Promise<void>;
 }
 
-/** What a handler's list result holds: the entries that follow the streamed ones. */
-export type ClosingEntries = readonly JsonValue[];
-
 /**
  * The engine's word that the process that drew the page has gone (memory pressure, a crash):
  * the view shows nothing, and nothing in it runs or answers.
@@ -123,7 +115,7 @@ export interface PageCaller {
 
 /**
  * A handler the page can call by name; its arguments arrive decoded from JSON. A list
- * result (`ClosingEntries`) closes the entries streamed before it; any other result is the
+ * result closes the entries streamed before it, its items following them; any other result is the
  * answer as it is, and may not follow streamed entries.
  */
 export type PageHandler = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller) => Promise<unknown>;
@@ -179,7 +171,8 @@ export interface WebViewHandlers {
    */
   readonly onNavigation?: (controller: WebViewController, action: NavigationAction) => NavigationDecision;
   readonly onDownload?: (controller: WebViewController, request: DownloadRequest) => void;
-  readonly onLoadError?: (controller: WebViewController, request: LoadErrorRequest, error: LoadError) => void;
+  /** A load of the main frame failed: the library reports no other (WebViewSession.loadError). */
+  readonly onLoadError?: (controller: WebViewController, error: LoadError) => void;
   readonly onPermission?: (controller: WebViewController, request: PagePermissionRequest) => Promise<PagePermissionResponse>;
   /**
    * Decides how a file input's chooser opens. A chooser the handler leaves unopened when it

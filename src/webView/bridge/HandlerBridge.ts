@@ -137,8 +137,8 @@ export class HandlerBridge {
   /** One message of a service document's main frame; every path replies to it once. */
   receive(message: PageMessage, origin: string): void {
     const envelope = readEnvelope(message.data, this.secret);
-    const request: Request | null = envelope && { re: envelope.re, reply: message.reply };
-    if (envelope === null || request === null) return message.reply('');
+    if (envelope === null) return message.reply('');
+    const request: Request = { re: envelope.re, reply: message.reply };
     const { id } = envelope.fields;
     if (envelope.kind === 'downloadName') {
       const { url, name } = envelope.fields;

@@ -1,7 +1,7 @@
 import type { EntryStream } from '../src/webView/webViewContract';
 
 /** A stream that keeps what it is sent, as the page does until the call settles. */
-export function recordingSink(): EntryStream & { readonly entries: string[]; discards: number } {
+export function recordingEntryStream(): EntryStream & { readonly entries: string[]; discards: number } {
   const entries: string[] = [];
   return {
     entries,
@@ -18,8 +18,8 @@ export function recordingSink(): EntryStream & { readonly entries: string[]; dis
 }
 
 /** The list the page ends with: the entries sent, then the result's. */
-export async function answerOf<T>(run: (sink: EntryStream) => Promise<readonly T[]>): Promise<(string | T)[]> {
-  const sink = recordingSink();
-  const result = await run(sink);
-  return [...sink.entries, ...result];
+export async function answerOf<T>(run: (stream: EntryStream) => Promise<readonly T[]>): Promise<(string | T)[]> {
+  const stream = recordingEntryStream();
+  const result = await run(stream);
+  return [...stream.entries, ...result];
 }
