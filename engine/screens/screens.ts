@@ -13,12 +13,12 @@ export const screenCases = [
   {
     name: 'download-running',
     surface: 'download-progress',
-    props: { screen: 'download', banner: { kind: 'running', fraction: null } },
+    props: { screen: 'download', banner: { kind: 'running', name: null, fraction: null } },
   },
   {
     name: 'download-progress',
     surface: 'download-progress',
-    props: { screen: 'download', banner: { kind: 'running', fraction: 0.42 } },
+    props: { screen: 'download', banner: { kind: 'running', name: 'Invoice 2026-07.pdf', fraction: 0.42 } },
   },
   { name: 'download-failed', surface: 'download-ended', props: { screen: 'download', banner: { kind: 'failed' } } },
   { name: 'download-cancelled', surface: 'download-ended', props: { screen: 'download', banner: { kind: 'cancelled' } } },

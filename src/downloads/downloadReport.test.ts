@@ -17,14 +17,14 @@ describe('downloadReport', () => {
     const screen = record();
     const first = downloadReport(screen);
     const second = downloadReport(screen);
-    first.running(null, cancel);
-    second.running(0.5, cancel);
+    first.running(null, null, cancel);
+    second.running(null, 0.5, cancel);
     expect(screen._download).toMatchObject({ kind: 'running', fraction: null });
     second.done();
     expect(screen._download).toMatchObject({ kind: 'running', fraction: null });
     first.done();
     expect(screen._download).toBeNull();
-    second.running(0.9, cancel);
+    second.running(null, 0.9, cancel);
     expect(screen._download).toMatchObject({ kind: 'running', fraction: 0.9 });
   });
 
@@ -32,13 +32,13 @@ describe('downloadReport', () => {
     const screen = record();
     const first = downloadReport(screen);
     const second = downloadReport(screen);
-    first.running(0.1, cancel);
+    first.running(null, 0.1, cancel);
     second.failed('failed');
     expect(screen._download).toEqual({ kind: 'failed' });
-    first.running(0.2, cancel);
+    first.running(null, 0.2, cancel);
     first.done();
     expect(screen._download).toEqual({ kind: 'failed' });
-    downloadReport(screen).running(null, cancel);
+    downloadReport(screen).running(null, null, cancel);
     expect(screen._download).toMatchObject({ kind: 'running' });
   });
 });

@@ -3,13 +3,22 @@ export type DownloadOutcome = 'failed' | 'cancelled';
 
 /** What the screen shows of the downloads: one that runs, or the one line of one that gave no file. */
 export type DownloadBanner =
-  | { readonly kind: 'running'; readonly fraction: number | null; readonly cancel: () => void }
+  | {
+      readonly kind: 'running';
+      /** The file's name, where it is known before the response ends. */
+      readonly name: string | null;
+      readonly fraction: number | null;
+      readonly cancel: () => void;
+    }
   | { readonly kind: DownloadOutcome };
 
 /** How one download tells the user where it stands. */
 export interface DownloadReport {
-  /** A download the app fetches is running: how far (0 to 1, null when unknown), how to cancel it. */
-  running(fraction: number | null, cancel: () => void): void;
+  /**
+   * A download the app fetches is running: its file's name (null while unknown), how far (0 to
+   * 1, null when unknown), how to cancel it.
+   */
+  running(name: string | null, fraction: number | null, cancel: () => void): void;
   /** It has its file, which the share sheet offers next: the indication goes. */
   done(): void;
   /** It ended with no file. */
@@ -38,11 +47,11 @@ export function downloadReport(record: DownloadRecord): DownloadReport {
   };
   const isOwn = () => record._download !== null && record._download === own;
   return {
-    running(fraction, cancel) {
+    running(name, fraction, cancel) {
       const shown = record._download;
       const mayShow = shown === null || isOwn() || (!started && shown.kind !== 'running');
       started = true;
-      if (mayShow) show({ kind: 'running', fraction, cancel });
+      if (mayShow) show({ kind: 'running', name, fraction, cancel });
     },
     done() {
       if (isOwn()) show(null);

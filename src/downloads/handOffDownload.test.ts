@@ -130,6 +130,22 @@ describe('the service’s own downloads', () => {
     expect(fakes.calls.fetched).toEqual([]);
   });
 
+  test.each<{ case: string; request: Omit<DownloadRequest, 'url'>; name: string | null }>([
+    {
+      case: 'the engine named it (Android): from its first report, cleaned as the saved file',
+      request: { contentDisposition: 'attachment; filename="../Invoice 7.pdf"', mimeType: 'application/pdf' },
+      name: 'Invoice 7.pdf',
+    },
+    { case: 'only the response does (iOS): none, as the file is not yet named', request: {}, name: null },
+  ])('the progress line names the file where $case', async ({ request, name }) => {
+    const { answers, banners, download } = setUp();
+    answers.response = async () => ({ contentDisposition: 'attachment; filename="late.pdf"' });
+    await download(pdf, request);
+    const running = banners.filter((banner) => banner?.kind === 'running');
+    expect(running.length).toBeGreaterThan(1);
+    expect(running.map((banner) => banner.name)).toEqual(running.map(() => name));
+  });
+
   test('the user’s cancel stops the transfer, leaves no file and says so', async () => {
     const { answers, savedFiles, folders, calls, record, download } = setUp();
     answers.response = () => new Promise(() => undefined);

@@ -124,7 +124,11 @@ async function fetchServiceFile(
 ): Promise<void> {
   const abort = new AbortController();
   const cancel = () => abort.abort();
-  report.running(null, cancel);
+  // The engine's Content-Disposition names the file before any byte arrives (Android), and
+  // wins over the response's, as below.
+  const engineName = suggestedName(request.contentDisposition);
+  const shownName = engineName === null ? null : safeFileName(engineName, essence(request.mimeType));
+  report.running(shownName, null, cancel);
   let folder: string | null = null;
   try {
     folder = await devices.downloads.createFolder();
@@ -132,15 +136,12 @@ async function fetchServiceFile(
       devices,
       `${folder}${partName}`,
       url,
-      (written, total) => report.running(total === null || total === 0 ? null : written / total, cancel),
+      (written, total) => report.running(shownName, total === null || total === 0 ? null : written / total, cancel),
       abort.signal,
     );
     const mimeType = essence(request.mimeType) || essence(fetched.response.contentType ?? undefined);
     const suggestion =
-      suggestedName(request.contentDisposition) ??
-      suggestedName(fetched.response.contentDisposition ?? undefined) ??
-      request.pageName ??
-      urlName(fetched.url);
+      engineName ?? suggestedName(fetched.response.contentDisposition ?? undefined) ?? request.pageName ?? urlName(fetched.url);
     const name = safeFileName(suggestion, mimeType);
     const fileUrl = await devices.downloads.rename(`${folder}${partName}`, name);
     report.done();

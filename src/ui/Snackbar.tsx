@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from './announce';
@@ -15,6 +15,8 @@ export interface SnackbarProps {
   readonly duration?: number;
   readonly onDismiss: () => void;
   readonly testID?: string;
+  /** Drawn across the line's width under its text and action, as a download's progress bar. */
+  readonly children?: ReactNode;
 }
 
 /** Material 3's "medium" snackbar duration. */
@@ -25,7 +27,15 @@ const defaultDuration = 7000;
  * scaled in. Its surface takes the touches that land on it; around it they pass to the screen.
  * A text too long for one line wraps, and the action moves below it, at the end.
  */
-export function Snackbar({ text, announcement = text, action, duration = defaultDuration, onDismiss, testID }: SnackbarProps) {
+export function Snackbar({
+  text,
+  announcement = text,
+  action,
+  duration = defaultDuration,
+  onDismiss,
+  testID,
+  children,
+}: SnackbarProps) {
   const { colors, fonts } = orvantisTheme;
   const [opacity] = useState(() => new Animated.Value(0));
   const dismiss = useRef(onDismiss);
@@ -78,6 +88,7 @@ export function Snackbar({ text, announcement = text, action, duration = default
             }}
           />
         )}
+        {children !== undefined && <View style={styles.below}>{children}</View>}
       </Animated.View>
     </View>
   );
@@ -103,4 +114,6 @@ const styles = StyleSheet.create({
   text: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16, marginVertical: 14 },
   // At the end of the line, whether beside the text or below it.
   action: { marginLeft: 'auto', marginRight: 8 },
+  // A line of its own, with the text's side margins.
+  below: { width: '100%', paddingHorizontal: 16, paddingBottom: 16 },
 });
