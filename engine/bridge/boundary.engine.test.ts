@@ -2,7 +2,7 @@ import { blobCollector } from '../../jest/fixtures';
 import { scanDocument } from '../../src/capabilities/scanDocument';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
-import type { PageMessage } from '../../src/webView/pageMessage';
+import type { PageMessage } from '../../src/webView/PageMessage';
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
 import type { EngineHarness, HarnessOptions } from './harness';

@@ -1,10 +1,10 @@
+import type { EngineHarness } from './harness';
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { downloadReport, type DownloadBanner } from '../../src/downloads/downloadReport';
-import { handOffDownload } from '../../src/downloads/handOffDownload';
 import { saveGate } from '../../src/downloads/saveGate';
+import { serveDownload } from '../../src/downloads/serveDownload';
 import type { DownloadRequest } from '../../src/webView/webViewContract';
 import { launchEngine, type Engine } from '../engines';
-import type { EngineHarness } from './harness';
 
 let engine: Engine;
 let h: EngineHarness;
@@ -45,7 +45,7 @@ async function fetchedByApp(request: DownloadRequest): Promise<boolean> {
   const record = { _download: null as DownloadBanner | null, setState: (change: () => void) => change() };
   const documentUrl = request.documentUrl === undefined ? undefined : asInApp(request.documentUrl);
   const inApp = { ...request, url: asInApp(request.url), documentUrl };
-  await handOffDownload(fakes.devices, testSettings, fakeController().controller, inApp, downloadReport(record), saveGate());
+  await serveDownload(fakes.devices, testSettings, fakeController().controller, inApp, downloadReport(record), saveGate());
   return fakes.calls.fetched.length > 0;
 }
 

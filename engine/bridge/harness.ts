@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { serviceOriginRules } from '../../src/webView/originRules';
-import type { PageMessage } from '../../src/webView/pageMessage';
+import type { PageMessage } from '../../src/webView/PageMessage';
 import type { WebViewController, WebViewHandlers } from '../../src/webView/webViewContract';
 import { WebViewSession, type SessionTiming } from '../../src/webView/WebViewSession';
 import type { EngineName } from '../harness';

@@ -4,9 +4,9 @@ import { requestCameraPermission } from '../capabilities/permissions';
 import { scanDocument } from '../capabilities/scanDocument';
 import { serveFileChooser } from '../capabilities/serveFileChooser';
 import { type DownloadBanner, downloadReport } from '../downloads/downloadReport';
-import { handOffDownload } from '../downloads/handOffDownload';
 import { removeStaleDownloads } from '../downloads/removeStaleDownloads';
 import { saveGate } from '../downloads/saveGate';
+import { serveDownload } from '../downloads/serveDownload';
 import type { Devices } from '../platform/devices';
 import { markLoadFailure, retryLoad, retryWithLink } from '../recovery/loadFailure';
 import { restoreLostPage } from '../recovery/restoreLostPage';
@@ -128,7 +128,7 @@ export class _WebShellState {
     });
 
   readonly _onDownload = (controller: WebViewController, request: DownloadRequest): void => {
-    void handOffDownload(this.devices, this.settings, controller, request, downloadReport(this), this.saves);
+    void serveDownload(this.devices, this.settings, controller, request, downloadReport(this), this.saves);
   };
 
   /** The one line of a download that gave no file has had its time. */

@@ -4,8 +4,8 @@ import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevice
 import { photoBase64, readablePhoto } from '../../jest/fallbackPhoto';
 import { jpegDataUrl } from '../capabilities/jpegDataUrl';
 import { downloadReport } from '../downloads/downloadReport';
-import { handOffDownload } from '../downloads/handOffDownload';
 import { saveGate } from '../downloads/saveGate';
+import { serveDownload } from '../downloads/serveDownload';
 import { decodeJson, type JsonValue } from '../webView/bridge/json';
 
 // Every device service a handler waits on fails, in turn, where it is awaited. Each row:
@@ -41,7 +41,7 @@ const rows: Record<string, Row> = {
   'launcher, on a download': {
     breaks: (f) => (f.answers.launch = boom),
     act: (s, f) =>
-      handOffDownload(
+      serveDownload(
         f.devices,
         testSettings,
         f.web.controller,

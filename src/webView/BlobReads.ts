@@ -1,6 +1,6 @@
 import { blobMessagePrefix, blobReadScript, maxBlobMessageLength } from './blobReadScript';
 import { originOf } from './originOf';
-import type { PageMessage } from './pageMessage';
+import type { PageMessage } from './PageMessage';
 import type { BlobWriter } from './webViewContract';
 
 /** A read ends when the page has sent nothing for this long: its document has gone. */

@@ -3,7 +3,7 @@ import { bridgeScript } from './bridge/bridgeScript';
 import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { originOf } from './originOf';
 import { originMatches, parseOriginRule, type OriginRule } from './originRules';
-import type { PageMessage } from './pageMessage';
+import type { PageMessage } from './PageMessage';
 import type { DownloadRequest, FileChooser, FileChooserRequest, WebViewController, WebViewHandlers } from './webViewContract';
 
 /** What the adapter needs of the library's web view instance. */
@@ -74,7 +74,14 @@ export class WebViewSession {
     readBlob: (url, maxBytes, writer) => this.blobReads.read(url, maxBytes, writer),
   };
 
-  /** Unguessable by the page: every bridge message carries it. */
+  /**
+   * Every bridge message carries it. It no longer keeps anyone out: the engine names each
+   * message's sender and binds its reply to the sending document, only a service main frame
+   * counts (message), and each document's id, which lives only in its bridge script, already
+   * keeps one document from pulling another's answer. What it still does is mark the bridge's
+   * envelopes apart from anything else posted on the channel; a fixed mark would do that, so it
+   * goes when calls and blob reads share one envelope.
+   */
   readonly bridgeSecret: string;
   /** Run before content in the main frame of the service's documents. */
   readonly bridgeScript: string;

@@ -1,6 +1,6 @@
 import { maxMessageLength, piecesAhead } from './bridgeScript';
 import { decodeJson, type JsonValue } from './json';
-import type { PageMessage } from '../pageMessage';
+import type { PageMessage } from '../PageMessage';
 import type { EntryStream, PageHandler } from '../webViewContract';
 
 /**

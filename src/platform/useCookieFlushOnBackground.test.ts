@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { useCookieFlushOnBackground as onIOS } from './cookieFlush.ios.ts';
-import { useCookieFlushOnBackground as onAndroid } from './cookieFlush.ts';
+import { useCookieFlushOnBackground as onIOS } from './useCookieFlushOnBackground.ios.ts';
+import { useCookieFlushOnBackground as onAndroid } from './useCookieFlushOnBackground.ts';
 
 const mockNative = { flushCookies: jest.fn(async () => undefined) };
 jest.mock('expo', () => ({ requireNativeModule: (name: string) => (name === 'SessionFetch' ? mockNative : null) }));

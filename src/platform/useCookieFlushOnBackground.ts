@@ -9,7 +9,7 @@ import { sessionFetchModule } from './sessionFetchModule';
  * only when a page finishes loading (react-native-webview/android/src/main/java/.../
  * RNCWebViewClient.java onPageFinished), so a cookie set later, as a sign-in by fetch does,
  * is lost when the system kills the app in the background. The app's own module flushes
- * (modules/session-fetch). iOS: cookieFlush.ios.ts.
+ * (modules/session-fetch). iOS: useCookieFlushOnBackground.ios.ts.
  */
 export function useCookieFlushOnBackground(): void {
   useEffect(() => {

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useKeyboardAboveInset as onIOS } from './keyboard.ios.ts';
-import { useKeyboardAboveInset as onAndroid } from './keyboard.ts';
+import { useKeyboardAboveInset as onIOS } from './useKeyboardAboveInset.ios.ts';
+import { useKeyboardAboveInset as onAndroid } from './useKeyboardAboveInset.ts';
 
 const insets = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 const wrapper = ({ children }: { children: React.ReactNode }) => (

@@ -153,14 +153,14 @@ async function fetchServiceFile(
 }
 
 /**
- * Hands a download to the device. Page-made exports and the service's own files are saved
- * by the app in a folder of their own, then saved to the device's Downloads and opened, or
+ * Serves a download the engine reported. Page-made exports and the service's own files are
+ * saved by the app in a folder of their own, then saved to the device's Downloads and opened, or
  * offered on the share sheet (deliverFile), for a service document only and one at a time:
  * from any other page, or while another save runs, nothing is saved and one line says so, as
  * it does for a failure or a cancel. Any other download goes to the device's apps as a URL,
  * and a failure of that hand-off is left unhandled, so the user sees nothing.
  */
-export async function handOffDownload(
+export async function serveDownload(
   devices: DownloadDevices,
   settings: Settings,
   controller: WebViewController,

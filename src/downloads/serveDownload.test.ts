@@ -1,6 +1,6 @@
 import { type DownloadBanner, downloadReport } from './downloadReport';
-import { handOffDownload, maxSavedDownloadBytes } from './handOffDownload';
 import { saveGate } from './saveGate';
+import { serveDownload, maxSavedDownloadBytes } from './serveDownload';
 import { type FakeResponse, fakeController, fakeDevices, settle, testSettings } from '../../jest/fakeDevices';
 import { base64Of } from '../../jest/fixtures';
 import { parseWebUrl } from '../shared/webUrl';
@@ -21,7 +21,7 @@ function setUp() {
   };
   // Started from the service's own page unless a test says otherwise.
   const download = (url: string, extra: Omit<DownloadRequest, 'url'> = {}) =>
-    handOffDownload(
+    serveDownload(
       fakes.devices,
       testSettings,
       web.controller,
