@@ -163,6 +163,26 @@ public class WebViewWaitScenarios {
             asked.view.destroy();
             return asked.request.outcome;
         });
+        scenario("web authentication for the app where the WebView has it", () -> webAuthentication(true));
+        scenario("web authentication for the app, then off", () -> webAuthentication(true, false));
+        scenario("web authentication for the app where the WebView lacks it", () -> {
+            androidx.webkit.WebViewFeature.missing.add(androidx.webkit.WebViewFeature.WEB_AUTHENTICATION);
+            try {
+                return webAuthentication(true);
+            } finally {
+                androidx.webkit.WebViewFeature.missing.clear();
+            }
+        });
+    }
+
+    /** The new architecture's prop setter for the app's WebAuthn, as Fabric calls it. */
+    private static String webAuthentication(boolean... values) {
+        Page page = new Page();
+        RNCWebViewWrapper wrapper = new RNCWebViewWrapper(page.view.getContext(), page.view);
+        RNCWebViewManager manager = new RNCWebViewManager();
+        for (boolean value : values) manager.setWebAuthenticationForApp(wrapper, value);
+        Integer support = androidx.webkit.WebSettingsCompat.webAuthenticationSupport.get(page.view.getSettings());
+        return support == null ? "support untouched" : support == 1 ? "support for the app" : support == 0 ? "support none" : "support " + support;
     }
 
     private static double timeOutAndDestroy() {

@@ -157,6 +157,18 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
     });
   });
 
+  // The prop the app sets on its web view with the Android link setting: the engine's WebAuthn
+  // for the app's relying parties, only where the WebView has the feature.
+  describe("Android: the pages' WebAuthn for the app", () => {
+    test.each([
+      ['web authentication for the app where the WebView has it', 'support for the app'],
+      ['web authentication for the app, then off', 'support none'],
+      ['web authentication for the app where the WebView lacks it', 'support untouched'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
   describe('Android: page permission requests belong to the web view, not to its chrome client', () => {
     test.each([
       ['a request answered after the chrome client was replaced', 'granted [android.webkit.resource.VIDEO_CAPTURE]'],
