@@ -97,7 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/app/splash-icon.png', imageWidth: 160, backgroundColor: appIdentity.splashBackground },
       ],
     ],
-    extra: { settings },
+    // The web view offers the app's passkeys only where assetlinks.json can grant them.
+    extra: { settings, passkeys: links.androidCertFingerprints !== null },
   };
   return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(app)), {
     certificate: process.env.ORVANTIS_TEST_CA_CERT,

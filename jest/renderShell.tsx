@@ -27,14 +27,14 @@ export function shell(devices: Fakes['devices'], settings: Settings = testSettin
  * The screen's state record and the web view it is given, wired as the screen wires them,
  * without the screen around them: for what reaches the native view and what comes back.
  */
-export function renderShellWebView(settings: Settings = testSettings) {
+export function renderShellWebView(settings: Settings = testSettings, passkeys = false) {
   const fakes = fakeDevices();
   const state = new _WebShellState(fakes.devices, settings, () => undefined);
   const { unmount } = render(
     <WebViewAdapter
       initialUrl={testSettings.homeUrl}
       originRules={serviceOriginRules(testSettings.serviceDomain)}
-      settings={appWebViewSettings}
+      settings={appWebViewSettings(passkeys)}
       handlers={state.webViewHandlers}
     />,
   );

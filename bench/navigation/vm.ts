@@ -33,7 +33,7 @@ const answerNative = (shouldStart: boolean, _url: string, _lockIdentifier: numbe
 const bareWrapper = createOnShouldStartLoadWithRequest(answerNative, ['http://*', 'https://*']);
 const state = new _WebShellState(devices, defaultSettings, () => undefined);
 const session = new WebViewSession(state.webViewHandlers, randomUUID, []);
-const originWhitelist = (webViewProps(appWebViewSettings) as { originWhitelist?: string[] }).originWhitelist ?? [];
+const originWhitelist = (webViewProps(appWebViewSettings(false)) as { originWhitelist?: string[] }).originWhitelist ?? [];
 // As the adapter passes it: onShouldStartLoadWithRequest={(request) => session.shouldStartLoad(request)}.
 const appWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhitelist, (request) =>
   session.shouldStartLoad(request),

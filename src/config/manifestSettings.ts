@@ -11,3 +11,6 @@ function readSettings(): Settings {
 
 /** The settings fixed when the app was built. */
 export const manifestSettings: Settings = readSettings();
+
+/** The build's link files grant the app the site's passkeys (it had the Android link setting). */
+export const manifestPasskeys: boolean = Constants.expoConfig?.extra?.passkeys === true;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appWebViewSettings } from './appWebViewSettings';
 import { useStartUrl } from './useStartUrl';
 import { _WebShellState } from './WebShellState';
-import { manifestSettings } from '../config/manifestSettings';
+import { manifestPasskeys, manifestSettings } from '../config/manifestSettings';
 import { DownloadSnackbar } from '../downloads/DownloadSnackbar';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import type { Devices } from '../platform/devices';
@@ -23,10 +23,12 @@ import { WebViewAdapter } from '../webView/WebViewAdapter';
 export interface WebShellProps {
   readonly settings?: Settings;
   readonly devices?: Devices;
+  /** The web view offers the app's passkeys to its pages. */
+  readonly passkeys?: boolean;
 }
 
 /** The app's one screen: the web application full-screen, the retry screen over it. */
-export function WebShell({ settings = manifestSettings, devices = deviceAdapters }: WebShellProps) {
+export function WebShell({ settings = manifestSettings, devices = deviceAdapters, passkeys = manifestPasskeys }: WebShellProps) {
   // The state record is a plain object that React does not watch: it calls `layout` after each
   // change, and bumping this counter is what makes the screen render again from it.
   const [, layout] = useReducer((count: number) => count + 1, 0);
@@ -67,7 +69,7 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
               style={styles.fill}
               initialUrl={startUrl}
               originRules={serviceOriginRules(settings.serviceDomain)}
-              settings={appWebViewSettings}
+              settings={appWebViewSettings(passkeys)}
               handlers={state.webViewHandlers}
             />
           )}

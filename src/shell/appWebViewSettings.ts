@@ -1,7 +1,6 @@
 import type { WebViewSettings } from '../webView/WebViewSettings';
 
-/** The settings the app's one web view is created with. */
-export const appWebViewSettings: WebViewSettings = {
+const fixedSettings: Omit<WebViewSettings, 'passkeysForApp'> = {
   scriptsEnabled: true,
   scriptsOpenWindowsAutomatically: false,
   multipleWindows: false,
@@ -30,3 +29,12 @@ export const appWebViewSettings: WebViewSettings = {
   fileAccessFromFileUrls: false,
   universalAccessFromFileUrls: false,
 };
+
+/**
+ * The settings the app's one web view is created with. Passkeys for the app only when the
+ * build's link files grant them (the Android link setting): otherwise a page sees no WebAuthn,
+ * as before.
+ */
+export function appWebViewSettings(passkeys: boolean): WebViewSettings {
+  return { ...fixedSettings, passkeysForApp: passkeys };
+}

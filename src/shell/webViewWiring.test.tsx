@@ -65,6 +65,7 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
       ['allowFileAccess', true],
       ['allowFileAccessFromFileURLs', false],
       ['allowUniversalAccessFromFileURLs', false],
+      ['webAuthenticationForApp', false],
     ],
     ios: [
       ['fraudulentWebsiteWarningEnabled', true],
@@ -77,6 +78,11 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
   test.each([...shared, ...perPlatform[platform]])('%s = %j', (prop, value) => {
     const { native } = renderOn(platform);
     expect(native.props[prop]).toEqual(value);
+  });
+
+  test("with link files that grant them, the pages get the app's passkeys", () => {
+    mockPlatform = platform;
+    expect(renderShellWebView(testSettings, true).native.props.webAuthenticationForApp).toBe(true);
   });
 
   test('the bridge script is injected before content, carrying the secret', () => {

@@ -27,4 +27,10 @@ export interface WebViewSettings {
   readonly fileAccess: boolean;
   readonly fileAccessFromFileUrls: boolean;
   readonly universalAccessFromFileUrls: boolean;
+  /**
+   * Android: the pages may use WebAuthn (passkeys) for the app's own relying parties, those
+   * whose Digital Asset Links grant the app its login credentials, where the WebView has it.
+   * iOS needs no setting: WKWebView allows it for the app's webcredentials domains.
+   */
+  readonly passkeysForApp: boolean;
 }

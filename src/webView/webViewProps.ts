@@ -52,6 +52,9 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     allowFileAccess: settings.fileAccess,
     allowFileAccessFromFileURLs: settings.fileAccessFromFileUrls,
     allowUniversalAccessFromFileURLs: settings.universalAccessFromFileUrls,
+    // The patched library's prop (react-native-webview/android/.../RNCWebViewManagerImpl.kt
+    // setWebAuthenticationForApp); an older WebView without the feature is left as it is.
+    webAuthenticationForApp: settings.passkeysForApp,
     // Every URL, under any scheme, must reach the navigation decision; the default list
     // hands non-web URLs to Linking before the decision runs.
     originWhitelist: ['*'],
