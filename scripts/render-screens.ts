@@ -1,4 +1,4 @@
-// Draws the app's own screens (each state of the retry screen and of the download line) through
+// Draws the app's own screens (each state of the retry screen, the download line and the sign-in line) through
 // react-native-web in headless Chromium, at 320 and 412 dp and font scales 1 and 2, into
 // docs/screens/; fails on what their check in `npm test` fails on (engine/screens/screens.ts).
 import fs from 'node:fs';

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 const repo = path.resolve(__dirname, '../..');
 
-/** The app's own screens as the check draws them: each state of the retry screen and of the download line. */
+/** The app's own screens as the check draws them: each state of the retry screen, of the download line and of the sign-in line. */
 export const screenCases = [
   { name: 'retry-offline', surface: 'retry-screen', props: { screen: 'retry', offline: true } },
   { name: 'retry-load-failed', surface: 'retry-screen', props: { screen: 'retry', offline: false } },
@@ -22,6 +22,7 @@ export const screenCases = [
   },
   { name: 'download-failed', surface: 'download-ended', props: { screen: 'download', banner: { kind: 'failed' } } },
   { name: 'download-cancelled', surface: 'download-ended', props: { screen: 'download', banner: { kind: 'cancelled' } } },
+  { name: 'sign-in-failed', surface: 'sign-in-failed', props: { screen: 'sign-in' } },
 ] as const;
 
 export type ScreenCase = (typeof screenCases)[number];
@@ -39,6 +40,7 @@ import { AppRegistry, Pressable, View } from 'react-native';
 
 import { DownloadSnackbar } from './src/downloads/DownloadSnackbar';
 import { _RetryScreen } from './src/recovery/RetryScreen';
+import { SignInFailedSnackbar } from './src/routing/SignInFailedSnackbar';
 import { orvantisTheme } from './src/ui/theme';
 
 const props = globalThis.screenProps;
@@ -47,6 +49,7 @@ const press = (label) => () => globalThis.presses.push(label);
 
 function Overlay() {
   if (props.screen === 'retry') return <_RetryScreen offline={props.offline} onRetry={press('Retry')} />;
+  if (props.screen === 'sign-in') return <SignInFailedSnackbar onDismiss={() => undefined} />;
   const banner = props.banner.kind === 'running' ? { ...props.banner, cancel: press('Cancel') } : props.banner;
   return <DownloadSnackbar banner={banner} onDismiss={() => undefined} />;
 }
@@ -140,12 +143,13 @@ export async function renderScreen(
     );
     await page.evaluate(`globalThis.screenProps = ${JSON.stringify(screen.props)}; globalThis.fontScale = ${fontScale};`);
     await page.addScriptTag({ content: bundle });
-    await page.locator('[role="button"], [data-testid="download-ended"]').first().waitFor();
+    // A line without an action has no button to wait for: its surface stands for it.
+    await page.locator(`[role="button"], [data-testid="${screen.surface}"]`).first().waitFor();
     // The snackbar fades in over 200 ms.
     await page.waitForTimeout(400);
     await page.evaluate('document.fonts.ready.then(() => undefined)');
     const picture = await page.screenshot(
-      screen.props.screen === 'download' ? { clip: { x: 0, y: screenWidths[width] - 200, width, height: 200 } } : {},
+      screen.props.screen === 'retry' ? {} : { clip: { x: 0, y: screenWidths[width] - 200, width, height: 200 } },
     );
     const problems = [
       ...logged.map((line) => `logged: ${line}`),
