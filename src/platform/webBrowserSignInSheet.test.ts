@@ -4,7 +4,7 @@ import type { SignInSheet } from './devices';
 // iOS's auth session settles with "success" and the URL it stopped at, or "cancel" (a close,
 // and any error once the sheet showed), and rejects when the sheet cannot start
 // (expo-web-browser/ios/WebAuthSession.swift); Android's Custom Tab answers "opened" as soon
-// as it is started, and rejects when no browser has Custom Tabs (android/.../WebBrowserModule.kt).
+// as it is started, and rejects when no activity can show the page (android/.../WebBrowserModule.kt).
 const mockCalls: unknown[][] = [];
 const mockAnswers = {
   authSession: async (): Promise<{ type: string; url?: string }> => ({ type: 'cancel' }),
@@ -72,7 +72,7 @@ describe('Android', () => {
     expect(mockCalls).toEqual([['browser', 'https://accounts.google.com/o', { createTask: false, showInRecents: false }]]);
   });
 
-  test('no browser with Custom Tabs fails', async () => {
+  test('no browser at all fails', async () => {
     mockAnswers.browser = () => Promise.reject(new Error('No matching browser activity found'));
     await expect(webBrowserSignInSheet!.open('https://accounts.google.com/o', 'https://app.orvantis.com/')).rejects.toThrow();
   });

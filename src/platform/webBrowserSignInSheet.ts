@@ -14,7 +14,9 @@ import type { SignInSheet } from './devices';
  */
 export const webBrowserSignInSheet: SignInSheet | null = {
   async open(url) {
-    // Resolves as soon as the tab is started; fails when no browser has Custom Tabs.
+    // Resolves as soon as the tab is started. A browser without Custom Tabs shows the page in
+    // its own window; only a device with no browser at all fails (WebBrowserModule.kt
+    // openBrowserAsync, canResolveIntent).
     await openBrowserAsync(url, { createTask: false, showInRecents: false });
     return { kind: 'closed' };
   },
