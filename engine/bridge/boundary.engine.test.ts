@@ -5,7 +5,7 @@ import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
 import type { PageMessage } from '../../src/webView/PageMessage';
 import { launchEngine, type Engine } from '../engines';
 import { engineName } from '../harness';
-import type { EngineHarness, HarnessOptions } from './harness';
+import { maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from './harness';
 import { deferred, heldScan } from './heldScan';
 
 // Each attack on the page boundary, tried as an attacker would, with the real session and
@@ -216,6 +216,26 @@ test('a call from the page still on screen after a load start that never commits
 });
 
 describe('no answer waits for good', () => {
+  test(`past ${maxHeldReplies} unanswered messages the engine refuses the next at once, and its call rejects with the reason`, async () => {
+    await open();
+    h.register('hold', () => new Promise(() => undefined));
+    await h.run(`for (var i = 0; i < ${maxHeldReplies}; i++) window.orvantis.callHandler('hold'); true`);
+    await h.quiet();
+    expect(await call(`'hold'`)).toEqual({ ok: false, message: tooManyMessages });
+  });
+
+  // iOS hands the body over as it is; Android's channel turns anything but an ArrayBuffer
+  // into text (the patched Java's own case is in native-tests).
+  (engineName === 'webkit' ? test.each : test.skip.each)(['undefined', '7', '{ kind: "call" }', 'null'])(
+    'a body that is no text (%s) is refused at once by the engine',
+    async (body) => {
+      await open();
+      const refused = await h.run<string>(`window.webkit.messageHandlers.ReactNativeWebView.postMessage(${body}).then(
+        function () { return 'answered'; }, function (error) { return error.message; })`);
+      expect(refused).toBe('A message to the app must be text');
+    },
+  );
+
   test.each([
     ['an empty document', () => 'about:blank'],
     ['an outside page', () => `${h.origins.outside}/`],

@@ -28,7 +28,11 @@ const seed = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : randomInt(2
 const repeat = `FUZZ_SEED=${seed} repeats it`;
 
 const payloadCount = 10_000;
-const batchSize = 500;
+// The calls of a batch are made at once. Each holds up to 1 + piecesAhead requests while it is
+// answered, so with its malformed and forged posts a batch stays inside the web view's bound
+// of 64 messages waiting for a reply, past which the engine refuses each
+// (boundary.engine.test.ts).
+const batchSize = 12;
 
 interface Payload {
   readonly name: string;

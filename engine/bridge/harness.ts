@@ -147,6 +147,23 @@ export interface BridgeHarness extends EngineHarness {
 const bindingName = '__harnessDeliver';
 
 /**
+ * The most replies the native side holds for one view; past it each message is refused at
+ * once (react-native-webview/android/.../RNCWebView.java MAX_PENDING_REPLIES,
+ * apple/RNCWebViewImpl.m RNCMaxPendingReplies, as patched).
+ */
+export const maxHeldReplies = 64;
+export const tooManyMessages = "Too many messages wait for the app's reply";
+
+/** Android's refusal of a message, as the patched RNCWebView.refusal writes it: the message's own tag first. */
+function androidRefusal(data: string, reason: string): string {
+  const head = '{"re":"';
+  const end = data.startsWith(head) ? data.indexOf('"', head.length) : -1;
+  const tag = end > 0 && end - head.length <= 64 ? data.slice(head.length, end) : null;
+  const refused = `"refused":"${reason}"}`;
+  return tag === null || tag.includes('\\') ? `{${refused}` : `${head}${tag}",${refused}`;
+}
+
+/**
  * Stands in for Android's message listener, limited to the service's origins as the app
  * asks: in every frame of such an origin, anew for each document, `ReactNativeWebView`
  * posts to the app, and each reply comes back as a `message` event on that document's
@@ -332,6 +349,8 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     // The main frame's commits of a new document, as onPageStarted counts them: the protocol's
     // frameNavigated, which a same-document navigation does not raise.
     let mainDocument = 0;
+    /** The replies the app has not given yet. */
+    let held = 0;
     const protocol = await context.newCDPSession(page);
     await protocol.send('Page.enable');
     protocol.on('Page.frameNavigated', ({ frame }) => {
@@ -360,6 +379,9 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
         waiters.splice(waiters.indexOf(waiter), 1);
         waiter.resolve();
       }
+      // As the listener: past the bound, refused at once, and the app never hears of it.
+      if (held >= maxHeldReplies) return androidRefusal(String(data), tooManyMessages);
+      held++;
       return new Promise<string>((resolve) => {
         try {
           session.message({
@@ -368,6 +390,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
             isMainFrame,
             mainDocument,
             reply: (text) => {
+              held--;
               replies.push({ request: data, text, frame });
               resolve(text);
             },

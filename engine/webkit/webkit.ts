@@ -3,7 +3,15 @@ import { randomUUID } from 'node:crypto';
 import { originOf } from '../../src/webView/originOf';
 import { originMatches, parseOriginRule } from '../../src/webView/originRules';
 import { WebViewSession } from '../../src/webView/WebViewSession';
-import { documentNamingClick, documentOf, type EngineHarness, type HarnessOptions, type Reply } from '../bridge/harness';
+import {
+  documentNamingClick,
+  documentOf,
+  maxHeldReplies,
+  tooManyMessages,
+  type EngineHarness,
+  type HarnessOptions,
+  type Reply,
+} from '../bridge/harness';
 import { readyCounterScript, servePages } from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
@@ -71,6 +79,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
   const loadsEnded: (() => void)[] = [];
   /** The main frame's commits of a new document, counted as the patched library counts them. */
   let mainDocument = 0;
+  /** The replies the app has not given yet. */
+  let held = 0;
   const library = libraryScripts();
 
   const injecting = new Set<Promise<void>>();
@@ -139,12 +149,23 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
             helper.send({ op: 'reply', view, reply, error: 'No channel to the app here' });
             break;
           }
+          // As the patched message handler: past the bound, and for a body that is no text.
+          if (held >= maxHeldReplies) {
+            helper.send({ op: 'reply', view, reply, error: tooManyMessages });
+            break;
+          }
+          if (typeof data !== 'string') {
+            helper.send({ op: 'reply', view, reply, error: 'A message to the app must be text' });
+            break;
+          }
+          held++;
           session.message({
             data,
             origin,
             isMainFrame: true,
             mainDocument,
             reply: (text) => {
+              held--;
               replies.push({ request: data, text, frame: undefined as never });
               helper.send({ op: 'reply', view, reply, text });
             },

@@ -41,7 +41,7 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
     execFileSync('javac', ['-nowarn', '-d', fakes, '-cp', [androidJar, join(library, 'stub-classes')].join(':'), ...javaFiles(join(__dirname, 'fakes'))]);
     // The app's own modules too (modules/*/android), built beside the library by the check.
     built.push(join(library, 'mod-classes'));
-    const runs = ['com.reactnativecommunity.webview.WebViewWaitScenarios', 'com.reactnativecommunity.webview.FileChooserScenarios', 'com.orvantis.browsablelauncher.LauncherScenarios'];
+    const runs = ['com.reactnativecommunity.webview.WebViewWaitScenarios', 'com.reactnativecommunity.webview.FileChooserScenarios', 'com.reactnativecommunity.webview.MessageScenarios', 'com.orvantis.browsablelauncher.LauncherScenarios'];
     execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), ...runs.map((run) => join(__dirname, `${run.slice(run.lastIndexOf('.') + 1)}.java`))]);
     // The fakes stand in for SDK classes the library extends, which the verifier would refuse.
     // Each run is a process of its own: the library keeps its state in statics.
@@ -68,6 +68,21 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
   }, 180_000);
 
   afterAll(() => work.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+  // A message the listener cannot read is answered at once and leaves nothing held; past the
+  // bound of 64 unanswered, each is refused with its own request tag, which the page matches.
+  describe("Android: every page message is answered, or held for the app's reply", () => {
+    const tooMany = "Too many messages wait for the app's reply";
+    test.each([
+      ['an ArrayBuffer message', 'replied [{"refused":"A message to the app must be text"}]; held 0; sent to the app 0'],
+      ['a text message', 'replied []; held 1; sent to the app 1'],
+      ['the 65th unanswered message', `replied [{"re":"d 65","refused":"${tooMany}"}]; held 64; sent to the app 64`],
+      ['the 65th unanswered message without a tag first', `replied [{"refused":"${tooMany}"}]; held 64; sent to the app 64`],
+      ['a message after one of 64 was answered', 'replied []; held 64; sent to the app 65'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
 
   describe('Android: an answer that comes after the navigation wait', () => {
     test.each([

@@ -47,6 +47,11 @@ export function blobReadScript(token: string, url: string, maxBytes: number): st
       var then = waiting;
       waiting = null;
       if (then) whenRoom(then);
+    }, function () {
+      // Refused by the engine (iOS, too many messages wait): the read goes no further, and
+      // the app's idle bound ends it there. Android's refusal names no tag of a read.
+      open--;
+      stopped = true;
     });
   }
   // Runs then once fewer than piecesAhead messages wait for a reply; never after a stop.

@@ -58,12 +58,22 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
   var nextId = 1;
   var nextRequest = 1;
   var pending = new Map();
-  // Sends one message and hands its reply to take; throws when it is too long to send.
-  function send(message, take) {
+  // Sends one message and hands its reply to take, or the engine's refusal to refuse; throws
+  // when it is too long to send. The tag goes first, where the engine's side reads it.
+  function send(message, take, refuse) {
     var re = doc + ' ' + nextRequest++;
-    var text = JSON.stringify(Object.assign({ orvantis: secret, document: doc, re: re }, message));
+    var text = JSON.stringify(Object.assign({ re: re, orvantis: secret, document: doc }, message));
     if (text.length > ${maxMessageLength}) throw new RangeError('The call is too long for the app bridge');
-    request(text, re).then(take);
+    request(text, re).then(take, refuse);
+  }
+  // A call the engine refused a message of cannot settle any other way.
+  function refused(id) {
+    return function (error) {
+      var call = pending.get(id);
+      if (!call) return;
+      pending.delete(id);
+      call.reject(error instanceof Error ? error : new Error(String(error)));
+    };
   }
   function piece(id, text) {
     var call = pending.get(id);
@@ -93,7 +103,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
     }
     // The first piece opens the window of requests; each later one keeps it full.
     for (var ask = call.streaming ? 1 : ${piecesAhead}; ask > 0; ask--) {
-      send({ kind: 'next', id: id }, function (next) { piece(id, next); });
+      send({ kind: 'next', id: id }, function (next) { piece(id, next); }, refused(id));
     }
     call.streaming = true;
   }
@@ -104,7 +114,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
       var id = nextId++;
       pending.set(id, { resolve: resolve, reject: reject, items: [], text: '', streaming: false });
       try {
-        send({ kind: 'call', id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); });
+        send({ kind: 'call', id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); }, refused(id));
       } catch (error) {
         pending.delete(id);
         throw error;
@@ -122,7 +132,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
     var link = event.target && event.target.closest ? event.target.closest('a[download]') : null;
     if (!link || !link.href) return;
     try {
-      send({ kind: 'downloadName', url: link.href, name: link.getAttribute('download') }, function () {});
+      send({ kind: 'downloadName', url: link.href, name: link.getAttribute('download') }, function () {}, function () {});
     } catch (error) {
       // A name too long for a message is no name the app would keep.
     }

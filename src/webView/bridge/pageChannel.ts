@@ -14,7 +14,10 @@ import type { OriginRule } from '../originRules';
  * listener's object, whose reply proxy answers this document's object alone
  * (androidx.webkit JavaScriptReplyProxy). Android's replies come as `message` events, so
  * each names the request it answers in `re`, its first member, and the page's tags hold no
- * quote. Null when the document has no channel.
+ * quote. The message names its tag the same way, first, so that the engine's side can
+ * refuse it at once without reading it (too many unanswered): iOS rejects the postMessage
+ * Promise, Android replies `{"re":"<tag>","refused":"<reason>"}`; either way the Promise
+ * rejects with the reason. Null when the document has no channel.
  */
 export const pageChannelSource = `
   function ownOrigin(rules) {
@@ -48,19 +51,23 @@ export const pageChannelSource = `
     var waiting = new Map();
     // The app writes the tag first, so it is read without parsing a reply of megabytes twice.
     var head = '{"re":"';
+    var refused = ',"refused":';
     android.addEventListener('message', function (event) {
       var data = event.data;
       if (typeof data !== 'string' || data.slice(0, head.length) !== head) return;
-      var re = data.slice(head.length, data.indexOf('"', head.length));
+      var end = data.indexOf('"', head.length);
+      var re = data.slice(head.length, end);
       var settle = waiting.get(re);
-      if (settle) {
-        waiting.delete(re);
-        settle(data);
-      }
+      if (!settle) return;
+      waiting.delete(re);
+      if (data.slice(end + 1, end + 1 + refused.length) !== refused) return settle.resolve(data);
+      var reason;
+      try { reason = JSON.parse(data).refused; } catch (error) { reason = ''; }
+      settle.reject(new Error(typeof reason === 'string' ? reason : ''));
     });
     return function (text, re) {
-      return new Promise(function (resolve) {
-        waiting.set(re, resolve);
+      return new Promise(function (resolve, reject) {
+        waiting.set(re, { resolve: resolve, reject: reject });
         android.postMessage(text);
       });
     };

@@ -55,6 +55,9 @@ public class WebView extends android.view.View {
         return false;
     }
 
+    /** The library injects its page object here; no script runs. */
+    public void evaluateJavascript(String script, ValueCallback<String> callback) {}
+
     public void setWebViewClient(WebViewClient client) {}
 
     public void setWebChromeClient(WebChromeClient client) {}
