@@ -59,6 +59,18 @@ function exportAndroidBundle({ work }) {
   return 'the Android bundle builds';
 }
 
+// The development build's menu entries are required behind __DEV__ (src/shell/WebShell.tsx),
+// so Metro leaves them and the menu's package out of a release bundle; an import anywhere
+// would bring them back. Hermes keeps string literals as they are in the bytecode.
+function releaseBundleWithoutDevMenu({ work }) {
+  const out = join(work, 'export');
+  const { bundle } = JSON.parse(read(out, 'metadata.json')).fileMetadata.android;
+  const code = readFileSync(join(out, bundle)).toString('latin1');
+  const found = ['chrome://kill', 'registeredCallbackFired'].filter((mark) => code.includes(mark));
+  if (found.length > 0) fail(`the release bundle holds the development menu's code: ${found.join(', ')}`);
+  return "the release bundle holds none of the development build's menu";
+}
+
 // Doctor's config-schema check and its React Native Directory check ask the Expo API: the
 // first may fail on a network error only, the second is switched off.
 function expoDoctorOffline() {
@@ -643,6 +655,7 @@ const checks = [
   packageInternalsHeld,
   testProjectsWithoutTools,
   exportAndroidBundle,
+  releaseBundleWithoutDevMenu,
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,

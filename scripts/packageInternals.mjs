@@ -50,6 +50,11 @@ export const packageInternals = [
     reason: "the native commands the library's ref forwards to, watched by the screen's tests (src/shell/WebShell.test.tsx)",
   },
   {
+    path: 'expo-dev-menu/build/ExpoDevMenu',
+    reason:
+      "the development menu's native module alone, replaced in the test of the app's menu entries so the package's own JavaScript keeps and runs them (src/platform/addDevMenuEntries.test.ts)",
+  },
+  {
     path: 'react-native-webview/src/WebViewShared',
     reason: "the library's navigation wrapper, timed against the app's in the navigation benchmark (bench/navigation/vm.ts)",
   },

@@ -48,6 +48,17 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   );
   // Sign-in cookies set after a page load survive the app being killed in the background.
   useCookieFlushOnBackground();
+  // Development builds: the page's return after its engine's process has gone, tried on a
+  // phone. Required in the branch, whose modules Metro leaves out of a release bundle.
+  useEffect(() => {
+    if (__DEV__) {
+      /* eslint-disable @typescript-eslint/no-require-imports -- an import would ship them */
+      const { engineProcessTrials } = require('./engineProcessTrials') as typeof import('./engineProcessTrials');
+      const { addDevMenuEntries } = require('../platform/addDevMenuEntries') as typeof import('../platform/addDevMenuEntries');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      addDevMenuEntries(engineProcessTrials(() => state._controller));
+    }
+  }, [state]);
 
   const covered = state._offline || state._loadFailed;
   const page = usePageFocusAfterRetryScreen(covered);
