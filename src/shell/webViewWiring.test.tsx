@@ -371,6 +371,27 @@ describe.each(['android', 'ios'] as const)('%s: the engine process that drew the
     expect(calls.scannersClosed).toBe(1);
   });
 
+  test('the page that comes back fails to load: the retry screen, whose Retry reloads it in the working view', async () => {
+    const { state } = renderOn(platform);
+    const commands = watchCommands();
+    gone('https://app.orvantis.com/invoices/8');
+    const working = nativeWebView();
+    commands.length = 0;
+    act(() => {
+      working.props.onLoadingError({
+        nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', url: 'https://app.orvantis.com/invoices/8' },
+        persist() {},
+        preventDefault() {},
+        isDefaultPrevented: () => true,
+      });
+    });
+    expect(state._loadFailed).toBe(true);
+    await act(() => state._retry());
+    expect(state._loadFailed).toBe(false);
+    expect(nativeWebView()).toBe(working);
+    expect(commands).toEqual(['reload']);
+  });
+
   test('a process that keeps going brings the retry screen, not a loop; Retry brings the page back', async () => {
     const { state } = renderOn(platform);
     const commands = watchCommands();
