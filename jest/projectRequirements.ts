@@ -44,7 +44,10 @@ export const requirements: Readonly<Record<string, (env: Environment) => string 
       chromiumPath();
       return undefined;
     } catch {
-      return "no Chromium on PATH: install Debian's chromium (apt-get install chromium), or set CHROMIUM_PATH to a Chromium or Chrome binary";
+      // A Mac's Chrome is an app bundle, never on PATH.
+      return process.platform === 'darwin'
+        ? "no Chromium on PATH: set CHROMIUM_PATH to Chrome's binary, '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'"
+        : "no Chromium on PATH: install Debian's chromium (apt-get install chromium), or set CHROMIUM_PATH to a Chromium or Chrome binary";
     }
   },
   webkit(env) {

@@ -38,8 +38,11 @@ const env = {
 const run = (args, cwd, extraEnv = {}) => execFileSync('npx', args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
 const read = (...parts) => readFileSync(join(...parts), 'utf8');
 
+/** A check's finding: reported as its line alone, without a stack trace. */
+class CheckFailure extends Error {}
+
 function fail(message) {
-  throw new Error(`build check failed: ${message}`);
+  throw new CheckFailure(`build check failed: ${message}`);
 }
 
 /** A copy of the project without generated folders, sharing node_modules, for prebuild. */
@@ -614,9 +617,11 @@ function settingsReportedAtOnce() {
 }
 
 // `npm test` on a machine without Xvfb and the native check (a Mac, say): the webkit and native
-// projects are left out, one line each, and the others run; with CI set, the run fails on
-// each of them. jest only lists its test files here (--listTests).
-function testProjectsWithoutTools({ work }) {
+// projects are left out, one line each, and the others run (a project this machine lacks
+// outright, as a Mac without CHROMIUM_PATH lacks Chromium, is left out too); with CI set, the
+// run fails on each of them. jest only lists its test files here (--listTests).
+async function testProjectsWithoutTools({ work }) {
+  const { missingFor } = await tsImport('../jest/projectRequirements.ts', import.meta.url);
   const bin = join(work, 'bin-without-xvfb');
   mkdirSync(bin);
   for (const folder of new Set((process.env.PATH ?? '').split(':').filter((folder) => existsSync(folder)))) {
@@ -626,6 +631,9 @@ function testProjectsWithoutTools({ work }) {
   }
   const { CI: _, DISPLAY: __, ...developer } = env;
   const machine = { ...developer, PATH: bin, NATIVE_CHECK: join(work, 'no-native-check') };
+  const lacking = JSON.parse(read(repo, 'package.json'))
+    .jest.projects.map(({ displayName }) => displayName)
+    .filter((project) => project === 'webkit' || project === 'native' || missingFor(project, env) !== undefined);
   const testJest = (extraEnv) =>
     spawnSync('npx', ['tsx', 'scripts/test-jest.ts', '--listTests'], {
       cwd: repo,
@@ -637,18 +645,19 @@ function testProjectsWithoutTools({ work }) {
   const listed = local.stdout.split('\n').filter((line) => line.startsWith('/'));
   if (
     local.status !== 0 ||
-    JSON.stringify(skipped.map((line) => line.split(':')[0])) !== JSON.stringify(['skipped webkit', 'skipped native']) ||
+    JSON.stringify(skipped.map((line) => line.split(':')[0])) !==
+      JSON.stringify(lacking.map((project) => `skipped ${project}`)) ||
     listed.some((file) => file.includes('/native-tests/') || file.includes('/engine/webkit/')) ||
-    !listed.some((file) => file.includes('/engine/'))
+    !listed.some((file) => file.includes('/src/'))
   ) {
     fail(`npm test without Xvfb and the native check exited ${local.status}: ${local.stdout}${local.stderr}`);
   }
   const ci = testJest({ CI: 'true' });
   const missing = ci.stderr.split('\n').filter((line) => line.startsWith('missing in CI'));
-  if (ci.status === 0 || missing.length !== 2) {
+  if (ci.status === 0 || missing.length !== lacking.length) {
     fail(`npm test in CI without Xvfb and the native check exited ${ci.status}: ${ci.stderr}`);
   }
-  return 'without Xvfb and the native check, npm test leaves out the webkit and native projects, a line each; in CI it fails on both';
+  return `without Xvfb and the native check, npm test leaves out the ${lacking.join(', ')} projects, a line each; in CI it fails on each`;
 }
 
 const checks = [
@@ -694,6 +703,10 @@ try {
     for (const prebuiltCheck of check.prebuild) passed.push(await prebuiltCheck({ work, app }));
   }
   console.log(`build checks:\n- ${passed.join('\n- ')}`);
+} catch (error) {
+  if (!(error instanceof CheckFailure)) throw error;
+  console.error(error.message);
+  process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
