@@ -136,12 +136,13 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
             session.loadError({ code: event.code as number, description: event.message as string });
           break;
         case 'message': {
+          const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
           if (event.handler === library.historyHandler) {
-            session.loadFinished({});
+            // As the patched handler: only the shim's text reports a load finished.
+            if (typeof data === 'string') session.loadFinished({});
             break;
           }
           delivered++;
-          const data: unknown = event.body === undefined || event.body === null ? undefined : JSON.parse(event.body as string);
           lastDocument = documentOf(data) ?? lastDocument;
           const reply = event.reply as number;
           const origin = originOf(event.url as string);
