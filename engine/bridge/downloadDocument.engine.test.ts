@@ -5,6 +5,7 @@ import { saveGate } from '../../src/downloads/saveGate';
 import { serveDownload } from '../../src/downloads/serveDownload';
 import type { DownloadRequest } from '../../src/webView/webViewContract';
 import { launchEngine, type Engine } from '../engines';
+import { engineName } from '../harness';
 
 let engine: Engine;
 let h: EngineHarness;
@@ -82,4 +83,19 @@ test('a page the service page moved to names itself while it still loads, not th
 
   expect(downloads.map((download) => download.documentUrl)).toEqual([gatewayPage]);
   expect(await fetchedByApp(downloads[0]!)).toBe(false);
+});
+
+test('a service export a frame inside the service page sends itself to: saved only where the engine cannot tell', async () => {
+  const framePage = `${h.origins.outside}/framed`;
+  const servicePage = `${h.origins.service}/with-frame`;
+  const exportUrl = `${h.origins.service}/export.csv`;
+  h.pages.set(framePage, `<!doctype html><script>location.href = ${JSON.stringify(exportUrl)};</script><body></body>`);
+  h.pages.set(servicePage, `<!doctype html><body><iframe src="${framePage}"></iframe></body>`);
+  await h.goto(servicePage);
+  await until(() => downloads.length > 0);
+
+  expect(downloads.map((download) => [download.url, download.documentUrl])).toEqual([[exportUrl, servicePage]]);
+  // WebKit says a frame's response became the download; Android's download listener names no
+  // frame, so there the page on screen decides.
+  expect(await fetchedByApp(downloads[0]!)).toBe(engineName === 'chromium');
 });
