@@ -10,6 +10,10 @@ export function recordingEntryStream(): EntryStream & { readonly entries: string
       entries.push(pieces.join(''));
       return true;
     },
+    async sendPlain(...pieces) {
+      entries.push(pieces.join(''));
+      return true;
+    },
     async discard() {
       this.discards++;
       entries.length = 0;

@@ -99,6 +99,11 @@ describe('a move of the top frame in the middle of an answer', () => {
             firstChunk.resolve();
             return sent;
           },
+          sendPlain: async (...pieces: [string, ...string[]]) => {
+            const sent = entries.sendPlain(...pieces);
+            firstChunk.resolve();
+            return sent;
+          },
           discard: () => entries.discard(),
         };
         return (handled = caller.origin === h.origins.service ? scanDocument(scan.devices, args, watched) : Promise.resolve([]));

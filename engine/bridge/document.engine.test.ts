@@ -358,11 +358,11 @@ describe('a scan answer in small steps', () => {
     expect(await h.run('window.outcome')).toBe('["data:image/jpeg;base64,AAAA"]');
   });
 
-  test('an entry sent in pieces reaches the page as one text', async () => {
+  test.each(['send', 'sendPlain'] as const)('an entry sent in pieces by %s reaches the page as one text', async (send) => {
     const body = 'B'.repeat(chunkLength + 5);
     h.register('stream', async (_args, entries) => {
-      await entries.send('data:image/jpeg;base64,', body);
-      await entries.send('', 'C');
+      await entries[send]('data:image/jpeg;base64,', body);
+      await entries[send]('', 'C');
       return ['last'];
     });
     await startCall(`'stream'`);

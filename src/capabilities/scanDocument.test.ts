@@ -102,8 +102,8 @@ describe('scanDocument', () => {
       return { scan: () => instance.scan(), close: () => (events.push('close'), instance.close()) };
     };
     const stream = recordingEntryStream();
-    const send = stream.send.bind(stream);
-    stream.send = async (...pieces) => {
+    const send = stream.sendPlain.bind(stream);
+    stream.sendPlain = async (...pieces) => {
       events.push(`send ${pieces.join('').slice(prefix.length)}`);
       await settle();
       return send(...pieces);
@@ -133,7 +133,7 @@ describe('scanDocument', () => {
     const { devices, answers, calls } = fakeDevices();
     answers.scan = async () => ({ pages: ['p1', 'p2', 'p3'] });
     const stream = recordingEntryStream();
-    stream.send = async () => false;
+    stream.sendPlain = async () => false;
     await expect(scanDocument(devices, [], stream)).resolves.toEqual([]);
     expect(calls.filesRead).toEqual(['p1']);
     expect(calls.photos).toBe(0);

@@ -19,12 +19,14 @@ function pagePaths(pages: unknown): readonly string[] {
  * Reads one page and sends it, in a frame of its own: an async frame that lives on keeps
  * what it awaited (in Hermes, in a register until it is reused), which would hold this page
  * through the next one's read. In pieces, so the data URL is put together in the page and
- * the app never holds a second copy of the page beside its Base64.
+ * the app never holds a second copy of the page beside its Base64. Plain text: the reader
+ * gives Base64 without line breaks (expo-file-system FileSystemFile.kt base64, NO_WRAP;
+ * FileSystemFile.swift base64, base64EncodedString()).
  */
 async function sendPage(devices: ScanDevices, entries: EntryStream, path: string, onRead: () => void): Promise<boolean> {
   const base64 = await devices.files.readBase64(path);
   onRead();
-  return entries.send(jpegDataUrlPrefix, base64);
+  return entries.sendPlain(jpegDataUrlPrefix, base64);
 }
 
 function closeWithoutWaiting(scanner: ScannerInstance): void {

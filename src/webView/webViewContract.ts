@@ -88,6 +88,12 @@ export interface EntryStream {
    * text only to have it cut up.
    */
   send(...pieces: [string, ...string[]]): Promise<boolean>;
+  /**
+   * As send, for the app's own text of characters that stand between JSON quotes as they
+   * are (Base64, a data URL's prefix), which then goes out unscanned. Any other character
+   * in it would break the entry in the page.
+   */
+  sendPlain(...pieces: [string, ...string[]]): Promise<boolean>;
   /** Makes the page drop the entries streamed so far. */
   discard(): Promise<void>;
 }

@@ -78,14 +78,8 @@ function readEnvelope(data: unknown, secret: string): Envelope | null {
 // The Base64 alphabet and a data URL's prefix are all in it.
 const plainText = /^[A-Za-z0-9+/=:;,.-]*$/;
 
-/**
- * One piece as the members of its reply, written before any request is taken for it: a
- * piece JSON cannot write fails here. A plain chunk, as Base64 is, goes between quotes as
- * it is, which spares a copy through JSON.stringify of megabytes.
- */
+/** One piece as the members of its reply, written before any request is taken for it: a piece JSON cannot write fails here. */
 function pieceMembers(piece: Record<string, unknown>): string {
-  const { chunk, end } = piece;
-  if (typeof chunk === 'string' && plainText.test(chunk)) return `"chunk":"${chunk}","end":${end === true}}`;
   return JSON.stringify(piece).slice(1);
 }
 
@@ -201,7 +195,7 @@ export class HandlerBridge {
     }
   }
 
-  /** A reply to one of the call's requests up to its piece's members: the tag first, for Android's page side. */
+  /** A reply to one of the call's requests up to its piece's members. */
   private head(call: Call, re: string): string {
     return `{"re":${JSON.stringify(re)},"document":"${call.document}","id":${call.id}`;
   }
@@ -225,29 +219,42 @@ export class HandlerBridge {
 
   private async answer(call: Call, name: string, argsText: string): Promise<void> {
     let delivering = true;
-    // Once the page has stopped asking, nothing more goes out.
-    const send = async (members: string): Promise<boolean> => {
+    // Once the page has stopped asking, nothing more goes out. The reply is written once the
+    // request is in hand, in one piece: its tag first, for Android's page side.
+    const send = async (members: (head: string) => string): Promise<boolean> => {
       const request = delivering ? await this.nextRequest(call) : null;
       delivering = request !== null;
-      request?.reply(`${this.head(call, request.re)},${members}`);
+      request?.reply(members(this.head(call, request.re)));
       return delivering;
     };
+    const written = (members: string) => (head: string) => `${head},${members}`;
     let streamed = false;
-    const entries: EntryStream = {
-      send: async (...pieces) => {
-        streamed = true;
-        const last = pieces.length - 1;
-        for (const [index, piece] of pieces.entries()) {
-          // Every piece in chunks of its own; the last piece ends the entry, even when empty.
-          for (let start = 0; start < piece.length || (index === last && start === 0); start += chunkLength) {
-            const end = index === last && start + chunkLength >= piece.length;
-            if (!(await send(pieceMembers({ chunk: piece.slice(start, start + chunkLength), end })))) return false;
-          }
+    /**
+     * Every piece in chunks of its own; the last piece ends the entry, even when empty. A
+     * plain chunk goes between quotes as it is, which spares a copy through JSON.stringify
+     * of megabytes; the app's own plain text is not even scanned for it.
+     */
+    const stream = async (pieces: readonly string[], plain: boolean): Promise<boolean> => {
+      streamed = true;
+      const last = pieces.length - 1;
+      for (const [index, piece] of pieces.entries()) {
+        for (let start = 0; start < piece.length || (index === last && start === 0); start += chunkLength) {
+          const end = index === last && start + chunkLength >= piece.length;
+          const chunk = start === 0 && piece.length <= chunkLength ? piece : piece.slice(start, start + chunkLength);
+          const members =
+            plain || plainText.test(chunk)
+              ? (head: string) => `${head},"chunk":"${chunk}","end":${end}}`
+              : written(pieceMembers({ chunk, end }));
+          if (!(await send(members))) return false;
         }
-        return true;
-      },
+      }
+      return true;
+    };
+    const entries: EntryStream = {
+      send: (...pieces) => stream(pieces, false),
+      sendPlain: (...pieces) => stream(pieces, true),
       discard: async () => {
-        await send(pieceMembers({ discard: true }));
+        await send(written(pieceMembers({ discard: true })));
       },
     };
 
@@ -265,7 +272,7 @@ export class HandlerBridge {
         // Item by item, each pulled on its own: one reply for a long list would hold the JS
         // thread, and the page's heap, at once. The settling reply brings the last item.
         for (const item of result.slice(0, -1)) {
-          if (!(await send(pieceMembers({ item: jsonItem(item) })))) return;
+          if (!(await send(written(pieceMembers({ item: jsonItem(item) }))))) return;
         }
         closing = pieceMembers({ ok: true, value: result.slice(-1) });
       } else {
@@ -275,6 +282,6 @@ export class HandlerBridge {
     } catch (error) {
       closing = pieceMembers({ ok: false, message: messageOf(error) });
     }
-    await send(closing);
+    await send(written(closing));
   }
 }
