@@ -28,7 +28,7 @@ const pageCount = 10;
 const pageBytes = 3.2e6;
 const timedRounds = 7;
 const heapRounds = 5;
-const targets = { time: 1.2, taskMs: 16, appHeap: 2, appPeak: 4, pageHeap: 1.5 };
+const targets = { time: 1.2, floor: 1.5, taskMs: 8, appHeap: 2, appPeak: 4, pageHeap: 1.5 };
 const jpegPrefix = 'data:image/jpeg;base64,';
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -126,6 +126,8 @@ async function openScanPage(browser, paths) {
         }),
       ),
   );
+  // The floor's channel: one reply a page, its whole data URL.
+  await page.exposeBinding('__benchWholePage', async (_source, index) => jpegPrefix + (await readFile(paths[index], 'base64')));
   await page.addInitScript(engineScript);
   await page.addInitScript(`if (window === window.top) {\n${session.bridgeScript}\n}`);
   session.viewCreated();
@@ -180,6 +182,17 @@ function bareScripts(lengths, text) {
     return head + piece + tail;
   });
 }
+
+/**
+ * The least a scan can cost the page: each page's file read and encoded, and its data URL
+ * put into the page once, in one reply of the engine's channel as the app's pieces come.
+ */
+const oneCrossing = (h) =>
+  h.page.evaluate(`(async function () {
+  window.received = [];
+  for (var i = 0; i < ${pageCount}; i++) window.received.push(await window.__benchWholePage(i));
+  return (${inPageSample})();
+})()`);
 
 async function bareTransport(h, scripts) {
   await h.page.evaluate('window.received = []');
@@ -247,15 +260,19 @@ async function chromiumFigures({ compilationCache, timed }) {
     await viaApp();
     const scripts = bareScripts([...h.injected], pages.join(''));
     const bare = () => bareTransport(h, scripts);
+    const floor = () => oneCrossing(h);
     await forget();
     await bare();
     await forget();
+    await floor();
+    await forget();
 
-    const times = { app: [], bare: [] };
+    const times = { app: [], bare: [], floor: [] };
     for (let round = 0; round < (timed ? timedRounds : 0); round++) {
       for (const [name, run] of [
         ['app', viaApp],
         ['bare', bare],
+        ['floor', floor],
       ]) {
         const start = performance.now();
         await run();
@@ -315,6 +332,7 @@ const pageNoCache = await chromiumFigures({ compilationCache: false, timed: fals
 const vm = await vmFigures(page.base64Length);
 
 const ratios = page.times.app.map((time, round) => time / page.times.bare[round]);
+const floorRatios = page.times.app.map((time, round) => time / page.times.floor[round]);
 // A peak: the target holds for the highest round, and for the worse of the two cache settings.
 const pageHeaps = (figures, name) => figures.heap[name].map((growth) => growth / figures.answer);
 const pageHeap = (figures, name) => Math.max(...pageHeaps(figures, name));
@@ -339,6 +357,10 @@ console.log(`  through the app                       ${spread(page.times.app)} m
 console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} ms`);
 console.log(
   `  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`,
+);
+console.log(`  one crossing a page, read included    ${spread(page.times.floor)} ms`);
+console.log(
+  `  ratio to that floor                   ${spread(floorRatios, 2)}   target ≤ ${targets.floor}: ${verdict(median(floorRatios) <= targets.floor)}`,
 );
 console.log(`  page heap peak growth, × the answer (${heapRounds} rounds each)`);
 for (const [label, figures] of [
