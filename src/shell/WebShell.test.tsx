@@ -155,16 +155,19 @@ describe('links that open the app', () => {
     expect(calls.launched).toEqual([]);
   });
 
-  test('no web view exists until the start link is known', async () => {
+  test('a late start link: the web view is there from the first render, empty, and is given that link alone', async () => {
     let answer = (_link: string | null) => undefined as void;
     const fakes = fakeDevices();
     fakes.answers.initialLink = () => new Promise((resolve) => (answer = resolve));
     render(shell(fakes.devices));
-    expect(nativeWebViews()).toHaveLength(0);
+    // No source: the native view loads nothing yet, not even a blank page.
+    expect(nativeWebViews().map((node: { props: { source?: unknown } }) => node.props.source)).toEqual([undefined]);
+    const created = nativeWebView();
     await act(async () => {
       answer('https://app.orvantis.com/x');
       await settle();
     });
+    expect(nativeWebView()).toBe(created);
     expect(nativeWebViews().map((node: { props: { source: { uri: string } } }) => node.props.source.uri)).toEqual([
       'https://app.orvantis.com/x',
     ]);

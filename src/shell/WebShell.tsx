@@ -38,7 +38,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
     return record;
   });
   const keyboard = useKeyboardAboveInset();
-  // The web view is created once the start link is known: it loads that link, not homeUrl.
+  // The web view is created in the first render; it loads the start link once that is
+  // known, and nothing before it (not homeUrl, which a link would replace).
   const startUrl = useStartUrl(devices.links, settings);
   useEffect(() => devices.links.subscribe(state._onIncomingLink), [devices, state]);
   useBackInterception(
@@ -75,15 +76,13 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={covered}
         >
-          {startUrl !== null && (
-            <WebViewAdapter
-              style={styles.fill}
-              initialUrl={startUrl}
-              originRules={serviceOriginRules(settings.serviceDomain)}
-              settings={appWebViewSettings(passkeys)}
-              handlers={state.webViewHandlers}
-            />
-          )}
+          <WebViewAdapter
+            style={styles.fill}
+            initialUrl={startUrl}
+            originRules={serviceOriginRules(settings.serviceDomain)}
+            settings={appWebViewSettings(passkeys)}
+            handlers={state.webViewHandlers}
+          />
         </View>
         {covered && <_RetryScreen offline={state._offline} onRetry={state._retry} />}
         {/* Rendered only with a banner, so the snackbar's code loads with the first download. */}

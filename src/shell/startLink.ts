@@ -11,8 +11,8 @@ const queries = new WeakMap<IncomingLinks, StartLinkQuery>();
 
 /**
  * Asks once which link started the app. The app's entry asks before the first render: the
- * answer is then usually in when the screen first renders, and the web view is created in
- * that render instead of the next.
+ * answer is then usually in when the screen first renders, and the web view is given its
+ * first URL in that render instead of a later one.
  */
 export function queryStartLink(links: IncomingLinks): StartLinkQuery {
   const asked = queries.get(links);

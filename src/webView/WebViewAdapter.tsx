@@ -44,7 +44,11 @@ const fileChooserRequest = (event: FileChooserEvent): FileChooserRequest => ({
 });
 
 export interface WebViewAdapterProps {
-  readonly initialUrl: string;
+  /**
+   * The first page to load; null until it is known. The native view is created at once
+   * either way, and given no source until then, so it loads nothing before it.
+   */
+  readonly initialUrl: string | null;
   /**
    * The origins whose documents get the bridge, in the engine's rule syntax (see originRules);
    * fixed at the first render. Mutable only as the library's prop type is.
@@ -56,15 +60,17 @@ export interface WebViewAdapterProps {
 }
 
 /**
- * The one embedded web view. Its source, settings, handlers and bridge script are fixed at
- * the first render, so later layouts neither recreate nor reload it. Only a native view
- * whose engine process has gone for good is replaced (WebViewSession.processGone), by a new
- * one with a session of its own, starting at the page the screen brings back.
+ * The one embedded web view. Its settings, handlers and bridge script are fixed at the
+ * first render, and its source at the first URL known, so later layouts neither recreate
+ * nor reload it. Only a native view whose engine process has gone for good is replaced
+ * (WebViewSession.processGone), by a new one with a session of its own, starting at the
+ * page the screen brings back.
  */
 export function WebViewAdapter(props: WebViewAdapterProps) {
-  const [view, setView] = useState({ url: props.initialUrl, generation: 0 });
+  // The first view starts at the first URL known, a replacement at the page brought back.
+  const [view, setView] = useState<{ url: string | null; generation: number }>({ url: null, generation: 0 });
   const replaceView = useCallback((url: string) => setView(({ generation }) => ({ url, generation: generation + 1 })), []);
-  return <NativeView key={view.generation} {...props} initialUrl={view.url} replaceView={replaceView} />;
+  return <NativeView key={view.generation} {...props} initialUrl={view.url ?? props.initialUrl} replaceView={replaceView} />;
 }
 
 function NativeView({
@@ -79,8 +85,14 @@ function NativeView({
   // Taken off first: eslint-plugin-react-hooks' refs rule reads ref={session.attach} as
   // reading a ref during render, and so every later use of the session.
   const { attach } = session;
+  const [source, setSource] = useState(() => (initialUrl === null ? undefined : { uri: initialUrl }));
+  // Once, when the first URL comes: the source is then fixed like everything else. Until
+  // then the native view gets no source prop at all (React Native drops an undefined prop
+  // from a new view's props: ReactNativeAttributePayload.js addNestedProperty), so Android
+  // loads nothing (RNCWebViewManagerImpl.kt onAfterUpdateTransaction loads a source only
+  // once one is set) and iOS loads nothing (RNCWebViewImpl.m visitSource, patched).
+  if (source === undefined && initialUrl !== null) setSource({ uri: initialUrl });
   const [fixed] = useState(() => ({
-    source: { uri: initialUrl },
     props: webViewProps(settings),
     script: session.bridgeScript,
     originRules,
@@ -102,7 +114,7 @@ function NativeView({
     <WebView
       ref={attach}
       style={style}
-      source={fixed.source}
+      source={source}
       {...fixed.props}
       injectedJavaScriptBeforeContentLoaded={fixed.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
