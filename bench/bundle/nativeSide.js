@@ -9,14 +9,17 @@
 //   SafeAreaProvider.kt); its children render only when insets exist; the library's module
 //   knows them at start when the activity's window has them (SafeAreaContextModule.kt
 //   getInitialWindowMetrics), which this stand-in takes to be so;
-// - Linking's start link is null, as for an app opened from the launcher;
+// - Linking's start link is null, as for an app opened from the launcher, and comes late:
+//   in a task after the first commit, as when the native modules' thread is still busy at
+//   start (an earlier answer can only help);
 // - the runtime permission service grants what it is asked for;
 // - the engine's own Promise is used: the phone's Hermes says it has one, so React Native
 //   installs no polyfill (react-native/Libraries/Core/polyfillPromise.js); host Hermes says
 //   so itself, and Node's vm gets the same answer here.
 // Everything else native answers any property, call or construction with another stand-in.
 // When the web view's native view is created, `benchStart.report` is called with the module
-// factories run until then and the time since this script began.
+// factories run until then, the native modules asked for by then and the time since this
+// script began.
 /* global host */
 (function (global) {
   let started = host.now();
@@ -114,10 +117,16 @@
     }),
     IntentAndroid: partly({
       getInitialURL: function () {
-        return Promise.resolve(null);
+        return new Promise(function (resolve) {
+          if (committed) global.setTimeout(resolve, 0, null);
+          else answerLink = resolve;
+        });
       },
     }),
   };
+  let committed = false;
+  let answerLink = null;
+  let asked = [];
 
   let ran = {};
   let ranCount = 0;
@@ -137,6 +146,11 @@
     registerEventHandler: function (handler) {
       dispatchEvent = handler;
     },
+    completeRoot: function () {
+      if (committed) return;
+      committed = true;
+      if (answerLink !== null) global.setTimeout(answerLink, 0, null);
+    },
     createNode: function (tag, viewName, rootTag, props, instanceHandle) {
       created.push(viewName);
       if (viewName === 'RNCSafeAreaProvider') {
@@ -148,7 +162,13 @@
         let elapsed = host.now() - started;
         finished = true;
         if (giveUp !== undefined) realClearTimeout(giveUp);
-        global.benchStart.report({ factories: ranCount, ids: Object.keys(ran).map(Number), ms: elapsed, errors: errors });
+        global.benchStart.report({
+          factories: ranCount,
+          ids: Object.keys(ran).map(Number),
+          modules: asked,
+          ms: elapsed,
+          errors: errors,
+        });
       }
       return stub();
     },
@@ -160,8 +180,24 @@
       },
     };
   }
-  global.nativeModuleProxy = stub();
+  function ask(name) {
+    if (asked.indexOf(name) < 0 && !finished) asked.push(name);
+  }
+  global.nativeModuleProxy = new Proxy(
+    {},
+    {
+      get: function (_target, name) {
+        if (typeof name !== 'string' || name === 'then') return undefined;
+        ask(name);
+        return stub();
+      },
+      has: function () {
+        return true;
+      },
+    },
+  );
   global.__turboModuleProxy = function (name) {
+    ask(name);
     return turboModules[name] || stub();
   };
   global.expo = stub();

@@ -16,7 +16,7 @@ import { median, spread } from '../engines/engines.mjs';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Inside the repo so that Metro resolves the bare app's imports into the repo's node_modules.
 const scratch = path.join(repo, 'bench/bundle/.work');
-const targets = { js: 1.23, total: 1.28, factories: 1.3, startTime: 1.5 };
+const targets = { js: 1.23, total: 1.28, factories: 1.3, startTime: 1.3 };
 const startRuns = 41;
 const listed = 10;
 
@@ -140,7 +140,10 @@ async function build(projectRoot, label) {
     return {
       ...measure(shipped),
       graph,
-      startFactories: await factoriesAtStart(graph.bundlePath),
+      ...(await factoriesAtStart(graph.bundlePath).then(({ factories, modules }) => ({
+        startFactories: factories,
+        startModules: modules,
+      }))),
       start: await hermesStart(graph.bundlePath),
       assetMap: JSON.parse(fs.readFileSync(path.join(plain, 'assetmap.json'), 'utf8')),
     };
@@ -269,9 +272,13 @@ printRatio(
   targets.factories,
   '',
 );
+console.log(
+  `Native modules asked for before the web view's createNode: ${ours.startModules.length} against ${bare.startModules.length} (reported)`,
+);
+console.log(`  beyond the bare app's: ${ours.startModules.filter((name) => !bare.startModules.includes(name)).join(', ')}`);
 const startRatio = middleMean(startMs.ours) / middleMean(startMs.bare);
 console.log(
-  `Start-up in host Hermes, bundle start to the web view's createNode, ms over ${startRuns} runs: median (lowest–highest), mean of the middle 80%`,
+  `Start-up in host Hermes, bundle start to the web view's createNode, the start link answered after the first commit, ms over ${startRuns} runs: median (lowest–highest), mean of the middle 80%`,
 );
 console.log(`  bare web view app ${spread(startMs.bare).padStart(15)}   ${middleMean(startMs.bare).toFixed(2)}`);
 console.log(`  Orvantis          ${spread(startMs.ours).padStart(15)}   ${middleMean(startMs.ours).toFixed(2)}`);

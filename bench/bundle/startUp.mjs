@@ -1,8 +1,8 @@
 // Start-up as the phone runs it, from a plain-JS export: the bundle evaluated, the registered
 // app run as the native side asks, and every render, effect and native answer it waits for,
 // up to the creation of the web view's native view (bench/bundle/nativeSide.js).
-// - factoriesAtStart: the module factories run until then, in Node's vm (one run; the count
-//   does not vary).
+// - factoriesAtStart: the module factories run until then, and the native modules asked for,
+//   in Node's vm (one run; the counts do not vary).
 // - hermesStart: the time from the bundle's first statement to then, in host Hermes (no JIT,
 //   as on the phone), one fresh process per run.
 import { execFile } from 'node:child_process';
@@ -34,7 +34,7 @@ function checked(result, bundleFile) {
   return result;
 }
 
-/** The factories run up to the web view's creation, by module id. */
+/** The factories run up to the web view's creation, by module id, and the native modules asked for by then. */
 export function factoriesAtStart(bundleFile, appKey = 'main') {
   return new Promise((resolve, reject) => {
     const context = {
@@ -57,7 +57,10 @@ export function factoriesAtStart(bundleFile, appKey = 'main') {
     } catch (error) {
       reject(error);
     }
-  }).then((result) => new Set(checked(result, bundleFile).ids));
+  }).then((result) => {
+    const { ids, modules } = checked(result, bundleFile);
+    return { factories: new Set(ids), modules };
+  });
 }
 
 /**
