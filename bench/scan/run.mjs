@@ -7,12 +7,14 @@
 //
 // In host Hermes (no JIT, as on the phone) and in V8, the app side alone: its longest task
 // and its heap, sampled inside the tasks that hold the most (bench/scan/appSide.ts).
+import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -20,6 +22,7 @@ import { tsImport } from 'tsx/esm/api';
 import { bundle, engines, importBundle, median, runIn, spread } from '../engines/engines.mjs';
 
 const load = (path) => tsImport(path, import.meta.url);
+const run = promisify(execFile);
 const { chromiumPath } = await load('../../engine/chromium.ts');
 const { renderJpeg } = await load('../../engine/bridge/jpeg.ts');
 const app = await importBundle(fileURLToPath(new URL('./appModules.ts', import.meta.url)));
@@ -126,8 +129,6 @@ async function openScanPage(browser, paths) {
         }),
       ),
   );
-  // The floor's channel: one reply a page, its whole data URL.
-  await page.exposeBinding('__benchWholePage', async (_source, index) => jpegPrefix + (await readFile(paths[index], 'base64')));
   await page.addInitScript(engineScript);
   await page.addInitScript(`if (window === window.top) {\n${session.bridgeScript}\n}`);
   session.viewCreated();
@@ -182,17 +183,6 @@ function bareScripts(lengths, text) {
     return head + piece + tail;
   });
 }
-
-/**
- * The least a scan can cost the page: each page's file read and encoded, and its data URL
- * put into the page once, in one reply of the engine's channel as the app's pieces come.
- */
-const oneCrossing = (h) =>
-  h.page.evaluate(`(async function () {
-  window.received = [];
-  for (var i = 0; i < ${pageCount}; i++) window.received.push(await window.__benchWholePage(i));
-  return (${inPageSample})();
-})()`);
 
 async function bareTransport(h, scripts) {
   await h.page.evaluate('window.received = []');
@@ -260,19 +250,15 @@ async function chromiumFigures({ compilationCache, timed }) {
     await viaApp();
     const scripts = bareScripts([...h.injected], pages.join(''));
     const bare = () => bareTransport(h, scripts);
-    const floor = () => oneCrossing(h);
     await forget();
     await bare();
     await forget();
-    await floor();
-    await forget();
 
-    const times = { app: [], bare: [], floor: [] };
+    const times = { app: [], bare: [] };
     for (let round = 0; round < (timed ? timedRounds : 0); round++) {
       for (const [name, run] of [
         ['app', viaApp],
         ['bare', bare],
-        ['floor', floor],
       ]) {
         const start = performance.now();
         await run();
@@ -299,6 +285,16 @@ async function chromiumFigures({ compilationCache, timed }) {
     await browser.close();
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+/** The scan and its one-crossing floor in both engines, in a process of its own (bench/scan/floor.ts). */
+async function engineFloors() {
+  const tsx = join(fileURLToPath(new URL('../../node_modules/.bin/', import.meta.url)), 'tsx');
+  const floorScript = fileURLToPath(new URL('./floor.ts', import.meta.url));
+  const { stdout } = await run(tsx, [floorScript, String(pageCount), String(pageBytes), String(timedRounds)], {
+    maxBuffer: 1 << 24,
+  });
+  return JSON.parse(stdout.trim().split('\n').pop());
 }
 
 async function vmFigures(base64Length) {
@@ -330,9 +326,10 @@ async function vmFigures(base64Length) {
 const page = await chromiumFigures({ compilationCache: true, timed: true });
 const pageNoCache = await chromiumFigures({ compilationCache: false, timed: false });
 const vm = await vmFigures(page.base64Length);
+const floors = await engineFloors();
 
 const ratios = page.times.app.map((time, round) => time / page.times.bare[round]);
-const floorRatios = page.times.app.map((time, round) => time / page.times.floor[round]);
+const floorRatios = (engine) => floors[engine].app.map((time, round) => time / floors[engine].floor[round]);
 // A peak: the target holds for the highest round, and for the worse of the two cache settings.
 const pageHeaps = (figures, name) => figures.heap[name].map((growth) => growth / figures.answer);
 const pageHeap = (figures, name) => Math.max(...pageHeaps(figures, name));
@@ -358,10 +355,6 @@ console.log(`  bare scripts, same count and bytes    ${spread(page.times.bare)} 
 console.log(
   `  ratio                                 ${spread(ratios, 2)}   target ≤ ${targets.time}: ${verdict(median(ratios) <= targets.time)}`,
 );
-console.log(`  one crossing a page, read included    ${spread(page.times.floor)} ms`);
-console.log(
-  `  ratio to that floor                   ${spread(floorRatios, 2)}   target ≤ ${targets.floor}: ${verdict(median(floorRatios) <= targets.floor)}`,
-);
 console.log(`  page heap peak growth, × the answer (${heapRounds} rounds each)`);
 for (const [label, figures] of [
   ['compilation cache on (as shipped)', page],
@@ -374,6 +367,18 @@ for (const [label, figures] of [
 console.log(
   `    target ≤ ${targets.pageHeap} in every round, the worse setting: ${worsePageHeap.toFixed(2)} ${verdict(worsePageHeap <= targets.pageHeap)}\n`,
 );
+console.log(`Against the floor, both engines in the engine tests' harness (${timedRounds} rounds each)`);
+for (const [engine, label] of [
+  ['chromium', 'Chromium (Android)'],
+  ['webkit', 'WebKitGTK (iOS)'],
+]) {
+  const ratios = floorRatios(engine);
+  console.log(
+    `  ${label.padEnd(20)} through the app ${spread(floors[engine].app)} ms, one crossing a page ${spread(floors[engine].floor)} ms` +
+      `, ratio ${spread(ratios, 2)}   target ≤ ${targets.floor}: ${verdict(median(ratios) <= targets.floor)}`,
+  );
+}
+console.log('');
 console.log('App side alone');
 row('', (engine) => (engine === 'hermes' ? 'host Hermes 0.12, no JIT' : 'V8, JIT'));
 row('  one scan, page call to reply (ms)', (engine) => spread(vm[engine].rounds.map((r) => r.elapsed)));
