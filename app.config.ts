@@ -13,7 +13,7 @@ import { settingsFromEnvironment, SettingsError } from './src/config/settingsFro
 import { storeBuildSettings } from './src/config/storeBuildSettings';
 import { parseWebUrl } from './src/shared/webUrl';
 
-const cameraUsage = 'Orvantis uses the camera to scan documents and for video in the web app.';
+const cameraUsage = 'Orvantis uses the camera to scan documents, for photos you attach and for video in the web app.';
 const microphoneUsage = 'Orvantis uses the microphone for audio and video in the web app.';
 
 /**
