@@ -5,9 +5,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withDebugTestCertificate } from './plugins/withDebugTestCertificate';
 import { withInPlaceConfigChanges } from './plugins/withInPlaceConfigChanges';
 import { withLeftToRightOnly } from './plugins/withLeftToRightOnly';
+import { withNotifications } from './plugins/withNotifications';
 import { appIdentity } from './src/config/appIdentity';
 import { androidAppLinks, iosAppLinks } from './src/config/appLinks';
 import { appLinkSettingsFromEnvironment } from './src/config/appLinkSettingsFromEnvironment';
+import { notificationSettingsFromEnvironment } from './src/config/notificationSettingsFromEnvironment';
 import { readBuildSettings, type SettingsReader } from './src/config/readBuildSettings';
 import { settingsFromEnvironment, SettingsError } from './src/config/settingsFromEnvironment';
 import { storeBuildSettings } from './src/config/storeBuildSettings';
@@ -24,6 +26,8 @@ const buildSettings = {
   settings: settingsFromEnvironment,
   // App Links and Universal Links for the app host, each only with the setting it needs.
   links: appLinkSettingsFromEnvironment,
+  // Push notifications, only with ORVANTIS_NOTIFICATIONS=on.
+  notifications: notificationSettingsFromEnvironment,
   // What a store build cannot ship without (storeBuildRequirements).
   storeBuild: storeBuildSettings,
 } satisfies Record<string, SettingsReader<unknown>>;
@@ -42,7 +46,7 @@ function settingsOrExit(): ReturnType<typeof readBuildSettings<typeof buildSetti
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings, links } = settingsOrExit();
+  const { settings, links, notifications } = settingsOrExit();
   const appHost = parseWebUrl(settings.homeUrl).host;
   const app: ExpoConfig = {
     ...config,
@@ -74,6 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The web view's store holds the signed-in session; a backup would carry it to another device.
       allowBackup: false,
       ...androidAppLinks(links, appHost),
+      // FCM's project file, an EAS file variable (docs/release.md); only a build with notifications reads it.
+      ...(notifications.notifications && process.env.GOOGLE_SERVICES_JSON !== undefined
+        ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON }
+        : {}),
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: appIdentity.iconBackground },
       // Network state and the internet come from the libraries' manifests.
       permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
@@ -100,7 +108,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The web view offers the app's passkeys only where assetlinks.json can grant them.
     extra: { settings, passkeys: links.androidCertFingerprints !== null },
   };
-  return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(app)), {
+  const withPush = withNotifications(app, {
+    on: notifications.notifications,
+    // Development builds are signed for APNs' sandbox, the others for its production service.
+    apsEnvironment: process.env.EAS_BUILD_PROFILE?.startsWith('development') === false ? 'production' : 'development',
+  });
+  return withDebugTestCertificate(withInPlaceConfigChanges(withLeftToRightOnly(withPush)), {
     certificate: process.env.ORVANTIS_TEST_CA_CERT,
   });
 };

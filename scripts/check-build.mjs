@@ -189,6 +189,10 @@ async function easConfig() {
     fail('eas.json: the production profile must read the production environment');
   const { settingsFromEnvironment } = await tsImport('../src/config/settingsFromEnvironment.ts', import.meta.url);
   const { appLinkSettingsFromEnvironment } = await tsImport('../src/config/appLinkSettingsFromEnvironment.ts', import.meta.url);
+  const { notificationSettingsFromEnvironment } = await tsImport(
+    '../src/config/notificationSettingsFromEnvironment.ts',
+    import.meta.url,
+  );
   const profiles = Object.entries(eas.build ?? {});
   for (const [profile, { environment, env: profileEnv = {} }] of profiles) {
     if (!['development', 'preview', 'production'].includes(environment)) {
@@ -199,6 +203,7 @@ async function easConfig() {
     try {
       settingsFromEnvironment(profileEnv);
       appLinkSettingsFromEnvironment(profileEnv);
+      notificationSettingsFromEnvironment(profileEnv);
     } catch (error) {
       fail(`eas.json profile ${profile}: ${error.message}`);
     }
@@ -212,6 +217,26 @@ function prebuild({ work }) {
   return app;
 }
 
+/**
+ * The packages the prebuilt project keeps out of autolinking on a platform: Gradle's
+ * `expoAutolinking.exclude` in settings.gradle, CocoaPods' `use_expo_modules!(exclude:)`.
+ * An excluded library is not built, so its manifest is not merged.
+ */
+function autolinkingExcludes(app, platform) {
+  const [file, pattern] =
+    platform === 'android'
+      ? ['android/settings.gradle', /^expoAutolinking\.exclude = \[([^\]]*)\]/m]
+      : ['ios/Podfile', /use_expo_modules!\(exclude: \[([^\]]*)\]\)/];
+  const list = read(app, file).match(pattern)?.[1] ?? '';
+  return [...list.matchAll(/["']([^"']+)["']/g)].map(([, name]) => name);
+}
+
+/** The installed packages Android's build links: every one but those its settings exclude. */
+function* androidLinkedPackages(app) {
+  const excluded = new Set(autolinkingExcludes(app, 'android'));
+  for (const entry of installedPackages(join(repo, 'node_modules'))) if (!excluded.has(entry[0])) yield entry;
+}
+
 /** The permissions the release build asks for: the app's manifest merged with the libraries'. */
 function releasePermissions(app) {
   const names = (xml, marker = '') =>
@@ -222,24 +247,29 @@ function releasePermissions(app) {
   const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
   const removed = new Set(names(manifest, 'removed'));
   const asked = new Set(names(manifest));
-  for (const [, , folder] of installedPackages(join(repo, 'node_modules'))) {
+  for (const [, , folder] of androidLinkedPackages(app)) {
     const library = join(folder, 'android/src/main/AndroidManifest.xml');
     if (existsSync(library)) for (const name of names(readFileSync(library, 'utf8'))) asked.add(name);
   }
   return [...asked].filter((name) => !removed.has(name)).sort();
 }
 
-function androidPermissions({ app }) {
-  const expected = [
-    'android.permission.ACCESS_NETWORK_STATE',
-    'android.permission.CAMERA',
-    'android.permission.INTERNET',
-    'android.permission.MODIFY_AUDIO_SETTINGS',
-    'android.permission.RECORD_AUDIO',
-  ];
+const leanPermissions = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+];
+
+function expectPermissions(app, expected) {
   const actual = releasePermissions(app);
-  if (actual.join() !== expected.join())
-    fail(`the release manifest asks for ${actual.join(', ')}; expected ${expected.join(', ')}`);
+  if (actual.join() !== [...expected].sort().join())
+    fail(`the release manifest asks for ${actual.join(', ')}; expected ${[...expected].sort().join(', ')}`);
+}
+
+function androidPermissions({ app }) {
+  expectPermissions(app, leanPermissions);
   return "the app's and the npm libraries' manifests ask for exactly the camera, the microphone with audio settings, the internet and network state (Gradle dependencies add theirs: e2e/README.md)";
 }
 
@@ -259,7 +289,7 @@ function releaseQueries(app) {
       ...[...body.matchAll(/<(package|provider)\b([^>]*?)\/?>/g)].map(([, tag, text]) => [tag, ...attributes(text)].join(' ')),
     ]);
   const found = new Set(queries(read(app, 'android/app/src/main/AndroidManifest.xml')));
-  for (const [, , folder] of installedPackages(join(repo, 'node_modules'))) {
+  for (const [, , folder] of androidLinkedPackages(app)) {
     const library = join(folder, 'android/src/main/AndroidManifest.xml');
     if (existsSync(library)) for (const query of queries(readFileSync(library, 'utf8'))) found.add(query);
   }
@@ -557,6 +587,61 @@ function wellKnownFilesWhenSet({ work }) {
   return "the link files grant the app the site's links and its passkeys (get_login_creds, webcredentials)";
 }
 
+const notificationModules = ['expo-notifications', 'expo-application'];
+
+/** What of notifications the prebuilt project carries, as each platform's build would link it. */
+function declaredNotifications(app) {
+  const linked = Object.fromEntries(
+    ['android', 'ios'].map((platform) => {
+      const excludes = autolinkingExcludes(app, platform);
+      const args = ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'];
+      if (excludes.length > 0) args.push('--exclude', ...excludes);
+      const { modules } = JSON.parse(execFileSync('npx', args, { cwd: app, env, encoding: 'utf8' }));
+      return [platform, modules.map(({ packageName }) => packageName).filter((name) => notificationModules.includes(name))];
+    }),
+  );
+  const entitlementsFile = join(app, 'ios/Orvantis/Orvantis.entitlements');
+  const entitlements = existsSync(entitlementsFile) ? plist.parse(read(entitlementsFile)) : {};
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  const channel = manifest.match(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="([^"]*)"/,
+  )?.[1];
+  return { linked, aps: entitlements['aps-environment'] ?? null, channel: channel ?? null };
+}
+
+// Without the setting the build has nothing of notifications: neither module is linked on
+// either platform (the library is installed, so autolinking would find it), no entitlement,
+// no FCM channel, and the lean permission list stands (androidPermissions).
+function noNotifications({ app }) {
+  const found = declaredNotifications(app);
+  const expected = { linked: { android: [], ios: [] }, aps: null, channel: null };
+  if (JSON.stringify(found) !== JSON.stringify(expected)) {
+    fail(`without ORVANTIS_NOTIFICATIONS the build carries notifications: ${JSON.stringify(found)}`);
+  }
+  return 'without ORVANTIS_NOTIFICATIONS: no notification module linked on either platform, no aps-environment, no FCM channel';
+}
+
+// With it, both platforms link the library, iOS has the APNs entitlement, FCM posts on the
+// app's channel, and the lean manifest grows by POST_NOTIFICATIONS alone.
+async function notificationsWhenOn({ work }) {
+  const { notificationChannel } = await tsImport('../src/platform/notificationChannel.ts', import.meta.url);
+  const app = projectCopy(work, 'app-notifications');
+  run(['expo', 'prebuild', '--no-install', '--clean'], app, { ORVANTIS_NOTIFICATIONS: 'on' });
+  const found = declaredNotifications(app);
+  const expected = {
+    linked: { android: [...notificationModules].sort(), ios: [...notificationModules].sort() },
+    aps: 'development',
+    channel: notificationChannel.id,
+  };
+  found.linked.android.sort();
+  found.linked.ios.sort();
+  if (JSON.stringify(found) !== JSON.stringify(expected)) {
+    fail(`with ORVANTIS_NOTIFICATIONS=on the build carries ${JSON.stringify(found)}; expected ${JSON.stringify(expected)}`);
+  }
+  expectPermissions(app, [...leanPermissions, 'android.permission.POST_NOTIFICATIONS']);
+  return 'with ORVANTIS_NOTIFICATIONS=on: the library linked on both platforms, aps-environment, FCM on the app channel, and POST_NOTIFICATIONS the one permission more';
+}
+
 // Expo CLI loads .env.local into the environment before it reads app.config.ts (loadEnvFiles in
 // @expo/cli's utils/nodeEnv), so a developer types the settings once for npm start and builds.
 function localEnvFile({ work }) {
@@ -587,7 +672,10 @@ function settingsReportedAtOnce() {
       encoding: 'utf8',
     });
   const cases = [
-    [{ ORVANTIS_HOME_URL: 'http://app.orvantis.com/', ORVANTIS_APPLE_TEAM_ID: 'abc' }, ['homeUrl', 'appleTeamId']],
+    [
+      { ORVANTIS_HOME_URL: 'http://app.orvantis.com/', ORVANTIS_APPLE_TEAM_ID: 'abc', ORVANTIS_NOTIFICATIONS: 'yes' },
+      ['homeUrl', 'appleTeamId', 'notifications'],
+    ],
     [
       { ...eas.build.production.env, EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
       ['androidCertFingerprints'],
@@ -679,6 +767,7 @@ const checks = [
       iosStoreDeclarations,
       locale,
       noAppLinks,
+      noNotifications,
       iosPrivacyStrings,
       scannerPerPlatform,
       browsableLauncherOnAndroid,
@@ -688,6 +777,7 @@ const checks = [
   debugTestCertificate,
   appLinksWhenSet,
   wellKnownFilesWhenSet,
+  notificationsWhenOn,
   localEnvFile,
 ];
 

@@ -28,6 +28,16 @@ test.each<[string, Record<string, string>, string[]]>([
     { EAS_BUILD_PROFILE: 'production', ORVANTIS_ANDROID_CERT_SHA256: fingerprint, ORVANTIS_APPLE_TEAM_ID: 'ABCDE12345' },
     [],
   ],
+  [
+    "an Android store build with notifications needs FCM's project file",
+    { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android', ORVANTIS_NOTIFICATIONS: 'on' },
+    ['androidCertFingerprints', 'googleServicesFile'],
+  ],
+  [
+    'an iOS store build with notifications needs nothing more',
+    { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios', ORVANTIS_NOTIFICATIONS: 'on' },
+    ['appleTeamId'],
+  ],
   // A bad value is its own reader's line; here it counts as set.
   [
     'a store build with a bad team id',

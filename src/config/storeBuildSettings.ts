@@ -1,5 +1,6 @@
 // Evaluated by app.config.ts at build time, in Node: no React Native imports here.
 import { appLinkEnvironment } from './appLinkSettingsFromEnvironment';
+import { notificationEnvironment } from './notificationSettingsFromEnvironment';
 import type { BuildEnvironment } from './readBuildSettings';
 import { SettingsError } from './settingsFromEnvironment';
 
@@ -13,6 +14,8 @@ interface StoreBuildRequirement {
   readonly platforms: readonly Platform[];
   /** What a store build without it would lack. */
   readonly without: string;
+  /** Needed only in a build where this variable is set. */
+  readonly onlyWith?: string;
 }
 
 /** One row a setting; each setting's own reader checks its value, this only that it is there. */
@@ -29,6 +32,13 @@ export const storeBuildRequirements: readonly StoreBuildRequirement[] = [
     platforms: ['ios'],
     without: 'Universal Links',
   },
+  {
+    setting: 'googleServicesFile',
+    variable: 'GOOGLE_SERVICES_JSON',
+    platforms: ['android'],
+    without: 'a push token (FCM)',
+    onlyWith: notificationEnvironment.notifications,
+  },
 ];
 
 /** The build profile whose builds go to the stores (eas.json). */
@@ -44,6 +54,7 @@ export function storeBuildSettings(env: BuildEnvironment): void {
   const platform = env.EAS_BUILD_PLATFORM;
   const lines = storeBuildRequirements
     .filter((r) => env[r.variable] === undefined)
+    .filter((r) => r.onlyWith === undefined || env[r.onlyWith] !== undefined)
     .filter((r) => platform === undefined || r.platforms.includes(platform as Platform))
     .map(
       (r) =>
