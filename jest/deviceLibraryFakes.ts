@@ -177,3 +177,136 @@ export function fakeImagePicker() {
       }),
   };
 }
+
+type NotificationData = Record<string, unknown> | null;
+
+const defaultAction = 'expo.modules.notifications.actions.DEFAULT';
+
+/**
+ * expo-notifications over each platform's native side.
+ * - Permissions. Android 13 (NotificationPermissionsModule.kt over expo-modules-core's
+ *   PermissionsService.kt): a permission never asked is undetermined; a refusal while the
+ *   system would still explain itself (shouldShowRequestPermissionRationale, true after the
+ *   first "Don't allow") is denied with canAskAgain, the second is blocked (canAskAgain false),
+ *   and from then on a request answers at once without a prompt. iOS
+ *   (ExpoNotificationsPermissionsRequester.swift, EXPermissionsService.m): the first refusal
+ *   is final, denied with canAskAgain false, and the system never prompts again.
+ * - The token. Android asks Firebase (PushTokenModule.kt), which fails without Google Play
+ *   services ("Fetching the token failed: SERVICE_NOT_AVAILABLE"); unregistering deletes the
+ *   token, so the next one is new. iOS registers with APNs (PushTokenModule.swift); where
+ *   APNs cannot be reached (no aps-environment, a simulator) didFailRegistration rejects.
+ *   The JS side shares one native request between overlapping calls (getDevicePushTokenAsync.js).
+ * - Taps. The emitter keeps the last response for getLastNotificationResponse and sends it as
+ *   an event, which reaches only listeners already there: a tap that starts the app is sent
+ *   as the module is created, before any script listens (NotificationsEmitter.kt,
+ *   EmitterModule.swift). Android's data is the FCM data fields; iOS's the payload's `body`.
+ * - A notification while the app is in front is shown only as the handler set with
+ *   setNotificationHandler answers (NotificationsHandler.js); without one, not at all.
+ */
+export function fakeExpoNotifications() {
+  const prompts: ((allow: boolean) => void)[] = [];
+  const responseListeners = new Set<(response: unknown) => void>();
+  const fresh = () => ({
+    platform: 'android' as 'android' | 'ios',
+    permission: 'undetermined' as 'undetermined' | 'granted' | 'denied',
+    refusals: 0,
+    pushService: true,
+    tokenNumber: 1,
+    channels: new Map<string, Record<string, unknown>>(),
+    lastResponse: null as unknown,
+    handler: null as { handleNotification: (notification: unknown) => Promise<Record<string, boolean>> } | null,
+    tokenRequests: 0,
+  });
+  const state = fresh();
+  const blocked = () => state.permission === 'denied' && (state.platform === 'ios' || state.refusals >= 2);
+  const answer = () => ({
+    status: state.permission,
+    granted: state.permission === 'granted',
+    canAskAgain: !blocked(),
+    expires: 'never',
+  });
+  const response = (data: NotificationData, actionIdentifier: string) => ({
+    actionIdentifier,
+    notification: { date: 0, request: { identifier: 'n1', content: { title: 'Orvantis', body: 'A message', data } } },
+  });
+  let pendingToken: Promise<string> | null = null;
+  const library = {
+    state,
+    prompts,
+    /** A new install on a new device. */
+    reset() {
+      Object.assign(state, fresh());
+      prompts.splice(0);
+      responseListeners.clear();
+    },
+    listeners: responseListeners,
+    DEFAULT_ACTION_IDENTIFIER: defaultAction,
+    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    /** The user answers the prompt that shows. */
+    answerPrompt(allow: boolean) {
+      const prompt = prompts.shift();
+      if (prompt === undefined) throw new Error('No notification prompt is showing');
+      prompt(allow);
+    },
+    /** The app was started by a tap: the emitter holds it before any script runs. */
+    startedByTap(data: NotificationData, actionIdentifier = defaultAction) {
+      state.lastResponse = response(data, actionIdentifier);
+    },
+    /** A tap while the app runs. */
+    tap(data: NotificationData, actionIdentifier = defaultAction) {
+      state.lastResponse = response(data, actionIdentifier);
+      responseListeners.forEach((listener) => listener(state.lastResponse));
+    },
+    /** A notification arrives while the app is in front: the behaviour shown, or null for none. */
+    async arriveInForeground() {
+      if (state.handler === null) return null;
+      return state.handler.handleNotification({ request: { content: { title: 'Orvantis', body: 'A message' } } });
+    },
+    getPermissionsAsync: async () => answer(),
+    requestPermissionsAsync: () =>
+      new Promise((resolve) => {
+        if (state.permission === 'granted' || blocked()) {
+          resolve(answer());
+          return;
+        }
+        prompts.push((allow) => {
+          if (allow) state.permission = 'granted';
+          else {
+            state.permission = 'denied';
+            state.refusals++;
+          }
+          resolve(answer());
+        });
+      }),
+    setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+      if (state.platform === 'ios') return null;
+      state.channels.set(id, channel);
+      return { id, ...channel };
+    },
+    getDevicePushTokenAsync: async () => {
+      pendingToken ??= new Promise<string>((resolve, reject) => {
+        state.tokenRequests++;
+        if (state.platform === 'android' && !state.pushService) {
+          reject(new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE'));
+        } else if (state.platform === 'ios' && !state.pushService) {
+          reject(new Error('no valid "aps-environment" entitlement string found for application'));
+        } else resolve(`${state.platform}-token-${state.tokenNumber}`);
+      }).finally(() => {
+        pendingToken = null;
+      });
+      return { type: state.platform, data: await pendingToken };
+    },
+    unregisterForNotificationsAsync: async () => {
+      if (state.platform === 'android') state.tokenNumber++;
+    },
+    getLastNotificationResponse: () => state.lastResponse,
+    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+      responseListeners.add(listener);
+      return { remove: () => responseListeners.delete(listener) };
+    },
+    setNotificationHandler: (handler: typeof state.handler) => {
+      state.handler = handler;
+    },
+  };
+  return library;
+}

@@ -3,11 +3,14 @@ import { deviceActivityQueue, pageGoneMessage } from '../src/platform/deviceActi
 import type {
   Devices,
   FetchRequest,
+  NotificationPermission,
   PermissionAnswer,
+  PushToken,
   ScanOptions,
   ScannerResult,
   SignInSheetResult,
 } from '../src/platform/devices';
+import { withNotificationTaps } from '../src/platform/withNotificationTaps';
 import type { Settings } from '../src/shared/Settings';
 import { blobChunkBytes } from '../src/webView/blobReadScript';
 import type { WebViewController } from '../src/webView/webViewContract';
@@ -51,6 +54,9 @@ export function fakeDevices() {
     keptCookies: [] as { url: string; setCookies: readonly string[] }[],
     /** Each sign-in sheet opened: the page and the callback it waits for. */
     signIns: [] as { url: string; callbackUrl: string }[],
+    notificationPrompts: 0,
+    tokensForgotten: 0,
+    foregroundBanners: false,
   };
   /** The files in the app's download folders, by "folder/name", as Base64. */
   const savedFiles = new Map<string, string>();
@@ -67,6 +73,7 @@ export function fakeDevices() {
     for (const path of [...savedFiles.keys()]) if (path.startsWith(`${folder}/`)) savedFiles.delete(path);
   };
   const linkListeners = new Set<(link: string) => void>();
+  const tapListeners = new Set<(url: string) => void>();
   // expo-sharing on Android keeps a single pending share (SharingModule.kt pendingPromise).
   let shareSheetOpen = false;
   const answers = {
@@ -102,6 +109,12 @@ export function fakeDevices() {
     initialLink: async (): Promise<string | null> => null,
     /** The user closes the sheet; replace to reach a callback, or to fail as a sheet that cannot show. */
     signIn: async (_url: string, _callbackUrl: string): Promise<SignInSheetResult> => ({ kind: 'closed' }),
+    notificationPermission: async (): Promise<NotificationPermission> => 'undetermined',
+    /** The user's answer to the notification prompt. */
+    notificationPrompt: async (): Promise<NotificationPermission> => 'granted',
+    deviceToken: async (): Promise<PushToken> => ({ platform: 'android', token: 'fcm-token' }),
+    /** The url of the tap that started the app, or null. */
+    initialTap: async (): Promise<string | null> => null,
   };
   // The app's own queue, in an app that never leaves the foreground: the scanner and the
   // camera take their turns in it, as the real adapters do (src/platform/documentScanner.ts,
@@ -250,11 +263,25 @@ export function fakeDevices() {
         return answers.openSaved(savedUri, mimeType);
       },
     },
-    links: {
-      initialLink: () => answers.initialLink(),
-      subscribe: (listener) => {
-        linkListeners.add(listener);
-        return () => linkListeners.delete(listener);
+    notifications: {
+      permission: () => answers.notificationPermission(),
+      requestPermission: () => {
+        calls.notificationPrompts++;
+        return answers.notificationPrompt();
+      },
+      deviceToken: () => answers.deviceToken(),
+      forgetToken: async () => {
+        calls.tokensForgotten++;
+      },
+      showInForeground: () => {
+        calls.foregroundBanners = true;
+      },
+      taps: {
+        initialLink: () => answers.initialTap(),
+        subscribe: (listener) => {
+          tapListeners.add(listener);
+          return () => tapListeners.delete(listener);
+        },
       },
     },
     signInSheet: {
@@ -263,10 +290,26 @@ export function fakeDevices() {
         return answers.signIn(url, callbackUrl);
       },
     },
+    // As the app's adapters give them: a tapped notification's url is an incoming link.
+    get links() {
+      return links;
+    },
   };
+  const links = withNotificationTaps(
+    {
+      initialLink: () => answers.initialLink(),
+      subscribe: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
+    devices.notifications!.taps,
+  );
   /** A link arriving while the app runs. */
   const arriveLink = (link: string) => linkListeners.forEach((listener) => listener(link));
-  return { devices, calls, answers, savedFiles, folders, clock, arriveLink, linkListeners };
+  /** A notification tapped while the app runs, with this `url`. */
+  const tapNotification = (url: string) => tapListeners.forEach((listener) => listener(url));
+  return { devices, calls, answers, savedFiles, folders, clock, arriveLink, linkListeners, tapNotification };
 }
 
 /** A controller whose answers can be replaced per test; records its requests. */

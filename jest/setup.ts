@@ -34,6 +34,7 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   ResponseType: { Base64: 'base64', ImageFilePath: 'imageFilePath' },
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
 }));
+jest.mock('expo-notifications', () => jest.requireActual('./deviceLibraryFakes').fakeExpoNotifications());
 jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-bridge-secret' } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -167,6 +167,34 @@ export interface SignInSheet {
   open(url: string, callbackUrl: string): Promise<SignInSheetResult>;
 }
 
+/**
+ * The notification permission as the device reports it: denied can still be asked for,
+ * blocked no longer (the system shows no prompt; only its settings can change it).
+ */
+export type NotificationPermission = 'granted' | 'undetermined' | 'denied' | 'blocked';
+
+/** The device's own push token, for the push service of its platform: FCM on Android, APNs on iOS. */
+export interface PushToken {
+  readonly platform: 'android' | 'ios';
+  readonly token: string;
+}
+
+/** Push notifications, in a build that has them. */
+export interface PushNotifications {
+  /** The permission as it stands; shows nothing. */
+  permission(): Promise<NotificationPermission>;
+  /** The system's prompt where it still shows one; answers the permission after it. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Registers with the platform's push service; fails where the device cannot reach one. */
+  deviceToken(): Promise<PushToken>;
+  /** Forgets the token on the device. */
+  forgetToken(): Promise<void>;
+  /** From now on, a notification that arrives while the app is in front shows as a banner. */
+  showInForeground(): void;
+  /** The `url` of tapped notifications: the tap that started the app, and taps while it runs. */
+  readonly taps: IncomingLinks;
+}
+
 export interface SystemNavigator {
   close(animated: boolean): Promise<void>;
 }
@@ -184,6 +212,8 @@ export interface Devices {
   readonly sharing: FileSharing;
   readonly deviceDownloads: DeviceDownloads;
   readonly links: IncomingLinks;
+  /** Null in a build without notifications. */
+  readonly notifications: PushNotifications | null;
   /** The device's own screens (prompts, scanner, camera, file chooser) take turns here. */
   readonly activities: DeviceActivityQueue;
   /** Null where the system has no sheet that brings an https callback back (iOS before 17.4). */

@@ -211,6 +211,56 @@ describe('links that open the app', () => {
   });
 });
 
+describe('a tapped notification opens its url inside, as an incoming link does', () => {
+  test.each([
+    [
+      'a service page at cold start is the initial request',
+      'https://app.orvantis.com/invoices/7',
+      'https://app.orvantis.com/invoices/7',
+    ],
+    ['a look-alike host is ignored', 'https://app.orvantis.com.evil.example/invoices/7', 'https://app.orvantis.com/'],
+    ['http is ignored', 'http://app.orvantis.com/invoices/7', 'https://app.orvantis.com/'],
+    ['the gateway is ignored', 'https://checkout.payvera.com/pay', 'https://app.orvantis.com/'],
+  ])('%s', async (_, url, loads) => {
+    const { webView, calls } = await renderShell((fakes) => (fakes.answers.initialTap = async () => url));
+    expect(webView().props.source).toMatchObject({ uri: loads });
+    expect(calls.launched).toEqual([]);
+  });
+
+  test('a tap that started the app comes before a start link', async () => {
+    const { webView } = await renderShell((fakes) => {
+      fakes.answers.initialTap = async () => 'https://app.orvantis.com/messages/3';
+      fakes.answers.initialLink = async () => 'https://app.orvantis.com/invoices/7';
+    });
+    expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/messages/3' });
+  });
+
+  test('a failing tap query leaves the start link to decide', async () => {
+    const { webView } = await renderShell((fakes) => {
+      fakes.answers.initialTap = () => Promise.reject(new Error('no emitter'));
+      fakes.answers.initialLink = async () => 'https://app.orvantis.com/invoices/7';
+    });
+    expect(webView().props.source).toMatchObject({ uri: 'https://app.orvantis.com/invoices/7' });
+  });
+
+  test('a tap while the app runs loads in the web view there is; an outside url is ignored', async () => {
+    const { tapNotification, calls } = await renderShell();
+    const commands = jest.requireActual<typeof import('react-native-webview/lib/RNCWebViewNativeComponent')>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).Commands;
+    const loads: string[] = [];
+    const spy = jest.spyOn(commands, 'loadUrl').mockImplementation((_ref, url) => void loads.push(url));
+    act(() => {
+      tapNotification('https://evil.example/');
+      tapNotification('https://app.orvantis.com/messages/3');
+    });
+    spy.mockRestore();
+    expect(loads).toEqual(['https://app.orvantis.com/messages/3']);
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(calls.launched).toEqual([]);
+  });
+});
+
 describe('a link that arrives while the retry screen shows', () => {
   /** The library's ref forwards reload and loadUrl to native commands; watch those. */
   function watchCommands() {
@@ -248,6 +298,21 @@ describe('a link that arrives while the retry screen shows', () => {
       reloads: 0,
       loads: ['https://app.orvantis.com/invoices/8'],
     });
+  });
+
+  test('a tapped notification over the retry screen acts as Retry does, loading its url', async () => {
+    const { webView, tapNotification, answers, calls } = await renderShell();
+    await act(() => webView().props.onLoadingError(loadError()));
+    answers.connections = async () => ['wifi'];
+    const commands = watchCommands();
+    await act(async () => {
+      tapNotification('https://app.orvantis.com/messages/3');
+      await settle();
+    });
+    commands.restore();
+    expect(calls.connectivityQueries).toBe(1);
+    expect(screen.queryByTestId('retry-headline')).toBeNull();
+    expect(commands.seen).toEqual({ reloads: 0, loads: ['https://app.orvantis.com/messages/3'] });
   });
 
   test('without the retry screen a link loads at once, with no connectivity query', async () => {

@@ -34,7 +34,7 @@ describe('the state record', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
-  test('a view-created report stores the controller without a layout and registers one scan handler', () => {
+  test('a view-created report stores the controller without a layout and registers the page handlers', () => {
     const { state, layout } = shell();
     const first = fakeController();
     const second = fakeController();
@@ -42,9 +42,27 @@ describe('the state record', () => {
     state._onViewCreated(second.controller);
     state._onViewCreated(second.controller);
     expect(state._controller).toBe(second.controller);
-    expect([...second.requests.handlers.keys()]).toEqual(['scanDocument']);
+    expect([...second.requests.handlers.keys()]).toEqual(['scanDocument', 'notifications.register', 'notifications.unregister']);
     expect(second.requests.handlers.get('scanDocument')).toBe(state._onScanDocument);
     expect(layout).not.toHaveBeenCalled();
+  });
+
+  test('a build without notifications registers the scan handler alone and shows no banners', () => {
+    const fakes = fakeDevices();
+    const state = new _WebShellState({ ...fakes.devices, notifications: null }, testSettings, jest.fn());
+    const { controller, requests } = fakeController();
+    void state.initState();
+    state._onViewCreated(controller);
+    expect([...requests.handlers.keys()]).toEqual(['scanDocument']);
+    expect(fakes.calls.foregroundBanners).toBe(false);
+  });
+
+  test('a build with notifications shows those arriving in front as banners from the start, asking nothing', async () => {
+    const { state, calls } = shell();
+    void state.initState();
+    await settle();
+    expect(calls.foregroundBanners).toBe(true);
+    expect(calls.notificationPrompts).toBe(0);
   });
 
   test('flags change only through setState, each change one layout', async () => {

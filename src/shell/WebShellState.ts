@@ -3,6 +3,7 @@ import { answerPermissionRequest } from '../capabilities/answerPermissionRequest
 import { requestCameraPermission } from '../capabilities/permissions';
 import { scanDocument } from '../capabilities/scanDocument';
 import { serveFileChooser } from '../capabilities/serveFileChooser';
+import { registerForNotifications, unregisterFromNotifications } from '../capabilities/serveNotificationCalls';
 import { type DownloadBanner, downloadReport } from '../downloads/downloadReport';
 import { removeStaleDownloads } from '../downloads/removeStaleDownloads';
 import { saveGate } from '../downloads/saveGate';
@@ -66,6 +67,8 @@ export class _WebShellState {
    * of unhandled rejections (the debug log).
    */
   initState(): Promise<unknown> {
+    // A build with notifications shows those that arrive while the app is in front; no prompt.
+    this.devices.notifications?.showInForeground();
     return requestCameraPermission(this.devices.permissions);
   }
 
@@ -74,6 +77,11 @@ export class _WebShellState {
     if (this._controller === null) void removeStaleDownloads(this.devices.downloads, Date.now());
     this._controller = controller;
     controller.registerHandler('scanDocument', this._onScanDocument);
+    // Only a build with notifications has these: elsewhere the page's call finds no handler.
+    if (this.devices.notifications !== null) {
+      controller.registerHandler('notifications.register', this._onRegisterNotifications);
+      controller.registerHandler('notifications.unregister', this._onUnregisterNotifications);
+    }
   };
 
   readonly _onBack = (): Promise<void> => goBackOrClose(this.devices.navigator, this);
@@ -153,6 +161,19 @@ export class _WebShellState {
   /** Only the main frame of the service's own documents reaches a handler (WebViewSession.message). */
   readonly _onScanDocument = (args: readonly JsonValue[], entries: EntryStream, caller: PageCaller): Promise<string[]> =>
     scanDocument(this.devices, args, entries, caller.left);
+
+  readonly _onRegisterNotifications = (_args: readonly JsonValue[], _entries: EntryStream, caller: PageCaller) =>
+    registerForNotifications(this.notificationDevices(), this.settings, caller);
+
+  readonly _onUnregisterNotifications = (_args: readonly JsonValue[], _entries: EntryStream, caller: PageCaller) =>
+    unregisterFromNotifications(this.notificationDevices(), this.settings, caller);
+
+  private notificationDevices() {
+    const { notifications, activities } = this.devices;
+    // Registered only in a build that has them (_onViewCreated).
+    if (notifications === null) throw new Error('This build has no notifications');
+    return { notifications, activities };
+  }
 
   /** The handlers the web view is given when it is created. */
   readonly webViewHandlers: WebViewHandlers = {
