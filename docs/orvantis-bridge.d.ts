@@ -20,6 +20,28 @@ export interface OrvantisScanOptions {
   pageLimit?: number;
 }
 
+/** This device's own push token, for the push service of its platform. */
+export interface OrvantisPushToken {
+  /** "android": an FCM registration token; "ios": an APNs device token (hex). */
+  platform: 'android' | 'ios';
+  token: string;
+}
+
+/**
+ * Why a notifications call rejected: its Error's message starts with one of these and ": ",
+ * and goes on in words.
+ * - "denied": the user said no this time, and Android may show its prompt once more on a
+ *   later call; or, on Android 13 and later, the user turned the app's notifications off
+ *   in the device's settings.
+ * - "blocked": the user said no for good (iOS's first "Don't Allow", Android's second; on
+ *   Android 12 and earlier, notifications turned off): no prompt shows any more, and only
+ *   the device's settings can change it.
+ * - "unavailable": the device cannot reach its push service now (an Android emulator or
+ *   device without Google Play services, no network, an iOS simulator).
+ * - "refused": the calling page is not one of the service's own https pages.
+ */
+export type OrvantisNotificationFailure = 'denied' | 'blocked' | 'unavailable' | 'refused';
+
 export interface OrvantisBridge {
   /**
    * Scans paper documents with the device's document scanner, on Android and on iOS (or,
@@ -40,6 +62,25 @@ export interface OrvantisBridge {
    * pending rejects with an Error: call again.
    */
   callHandler(name: 'scanDocument', options?: OrvantisScanOptions): Promise<string[]>;
+
+  /**
+   * Asks for the notification permission now (the system's prompt, in its turn after any
+   * other prompt, scanner or camera that is showing; none once the user has answered for
+   * good) and resolves to this device's push token, the current one on every call: call it
+   * on each sign-in and send it to the server with the user. Rejects with an Error whose
+   * message starts with an OrvantisNotificationFailure; nothing is opened for the user.
+   * Only builds made with notifications have it: elsewhere it rejects with "No handler
+   * named …".
+   */
+  callHandler(name: 'notifications.register'): Promise<OrvantisPushToken>;
+
+  /**
+   * Makes the device forget its push token (Android deletes it, so the next register gives
+   * a new one; iOS unregisters from APNs and usually gets the same one back). Resolves to
+   * null. Call it on sign-out, after telling the server to forget the token. Rejects like
+   * register ("unavailable", "refused").
+   */
+  callHandler(name: 'notifications.unregister'): Promise<null>;
 }
 
 declare global {
