@@ -41,14 +41,19 @@ test('a notification in front shows as a banner only once asked to', async () =>
   await expect(library.arriveInForeground()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
 });
 
-test('a build that does not link the library: no notifications, and the library never loads', () => {
-  jest.isolateModules(() => {
-    jest.doMock('expo', () => ({ requireOptionalNativeModule: () => null }));
-    // Loading it without its native module throws, as requireNativeModule does.
-    jest.doMock('expo-notifications', () => {
-      throw new Error("Cannot find native module 'ExpoPushTokenManager'");
-    });
-    const { expoNotifications: unlinked } = jest.requireActual<typeof import('./expoNotifications')>('./expoNotifications');
-    expect(unlinked()).toBeNull();
+test.each([
+  ['does not link the library: no notifications, and the library never loads', null, false],
+  ['links only part of it: no notifications, and no crash', {}, true],
+])('a build that %s', (_, tokenModule, loads) => {
+  let loaded = false;
+  jest.resetModules();
+  jest.doMock('expo', () => ({ requireOptionalNativeModule: () => tokenModule }));
+  // Loading it without its native modules throws, as requireNativeModule does.
+  jest.doMock('expo-notifications', () => {
+    loaded = true;
+    throw new Error("Cannot find native module 'ExpoPushTokenManager'");
   });
+  const { expoNotifications: unlinked } = jest.requireActual<typeof import('./expoNotifications')>('./expoNotifications');
+  expect(unlinked()).toBeNull();
+  expect(loaded).toBe(loads);
 });

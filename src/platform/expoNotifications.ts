@@ -14,9 +14,14 @@ type Library = typeof Notifications;
  */
 function linkedLibrary(): Library | null {
   if (requireOptionalNativeModule('ExpoPushTokenManager') === null) return null;
-  // A static import would load it with this file wherever Metro does not inline requires.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications') as Library;
+  try {
+    // A static import would load it with this file wherever Metro does not inline requires.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-notifications') as Library;
+  } catch {
+    // Another of its modules missing (a build linked by hand): the app goes on without.
+    return null;
+  }
 }
 
 /**
