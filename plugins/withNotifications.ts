@@ -1,5 +1,6 @@
 import { withPodfile, withRunOnce, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
+import { appIdentity } from '../src/config/appIdentity';
 import { notificationChannel } from '../src/platform/notificationChannel';
 
 /** The native modules of notifications: expo-notifications and the one it brings along. */
@@ -13,7 +14,8 @@ export interface NotificationBuild {
 
 /**
  * Push notifications in the build, or nothing of them. On: expo-notifications' own plugin
- * (the `aps-environment` entitlement, FCM's default channel) and Android's POST_NOTIFICATIONS;
+ * (the `aps-environment` entitlement, FCM's default channel, Android's small icon) and
+ * Android's POST_NOTIFICATIONS;
  * the library's RECEIVE_BOOT_COMPLETED, which only reschedules local notifications after a
  * reboot (NotificationsService.kt), is blocked. Off: neither module is linked, so no native
  * code, manifest entry or entitlement of theirs reaches the app. Both are installed, and
@@ -33,7 +35,17 @@ export const withNotifications: ConfigPlugin<NotificationBuild> = (config, { on,
     };
     config.plugins = [
       ...(config.plugins ?? []),
-      ['expo-notifications', { mode: apsEnvironment, defaultChannel: notificationChannel.id }],
+      [
+        'expo-notifications',
+        {
+          mode: apsEnvironment,
+          defaultChannel: notificationChannel.id,
+          // Android's small icon (scripts/render-app-icons.ts), tinted with the icon's colour;
+          // without one Android draws the app icon's outline, a filled square.
+          icon: './assets/app/notification-icon.png',
+          color: appIdentity.iconBackground,
+        },
+      ],
     ];
     return config;
   }

@@ -606,7 +606,13 @@ function declaredNotifications(app) {
   const channel = manifest.match(
     /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="([^"]*)"/,
   )?.[1];
-  return { linked, aps: entitlements['aps-environment'] ?? null, channel: channel ?? null };
+  const icon = manifest.match(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="([^"]*)"/,
+  )?.[1];
+  const iconFiles = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) =>
+    existsSync(join(app, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+  ).length;
+  return { linked, aps: entitlements['aps-environment'] ?? null, channel: channel ?? null, icon: icon ?? null, iconFiles };
 }
 
 // Without the setting the build has nothing of notifications: neither module is linked on
@@ -614,11 +620,11 @@ function declaredNotifications(app) {
 // no FCM channel, and the lean permission list stands (androidPermissions).
 function noNotifications({ app }) {
   const found = declaredNotifications(app);
-  const expected = { linked: { android: [], ios: [] }, aps: null, channel: null };
+  const expected = { linked: { android: [], ios: [] }, aps: null, channel: null, icon: null, iconFiles: 0 };
   if (JSON.stringify(found) !== JSON.stringify(expected)) {
     fail(`without ORVANTIS_NOTIFICATIONS the build carries notifications: ${JSON.stringify(found)}`);
   }
-  return 'without ORVANTIS_NOTIFICATIONS: no notification module linked on either platform, no aps-environment, no FCM channel';
+  return 'without ORVANTIS_NOTIFICATIONS: no notification module linked on either platform, no aps-environment, no FCM channel or icon';
 }
 
 // With it, both platforms link the library, iOS has the APNs entitlement, FCM posts on the
@@ -632,6 +638,8 @@ async function notificationsWhenOn({ work }) {
     linked: { android: [...notificationModules].sort(), ios: [...notificationModules].sort() },
     aps: 'development',
     channel: notificationChannel.id,
+    icon: '@drawable/notification_icon',
+    iconFiles: 5,
   };
   found.linked.android.sort();
   found.linked.ios.sort();
@@ -639,7 +647,7 @@ async function notificationsWhenOn({ work }) {
     fail(`with ORVANTIS_NOTIFICATIONS=on the build carries ${JSON.stringify(found)}; expected ${JSON.stringify(expected)}`);
   }
   expectPermissions(app, [...leanPermissions, 'android.permission.POST_NOTIFICATIONS']);
-  return 'with ORVANTIS_NOTIFICATIONS=on: the library linked on both platforms, aps-environment, FCM on the app channel, and POST_NOTIFICATIONS the one permission more';
+  return 'with ORVANTIS_NOTIFICATIONS=on: the library linked on both platforms, aps-environment, FCM on the app channel with its icon, and POST_NOTIFICATIONS the one permission more';
 }
 
 // Expo CLI loads .env.local into the environment before it reads app.config.ts (loadEnvFiles in

@@ -1,5 +1,5 @@
-// Draws the app icon, the Android adaptive icon's foreground and the splash image from the
-// one vector mark in assets/app/mark.svg, in the theme's colours:
+// Draws the app icon, the Android adaptive icon's foreground, the splash image and Android's
+// notification icon from the one vector mark in assets/app/mark.svg, in the theme's colours:
 // `npx tsx scripts/render-app-icons.ts`. Prebuild scales them for each platform. It also draws
 // the Play listing's icon and feature graphic into assets/store/, uploaded by hand.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,6 +45,16 @@ const images: readonly Image[] = [
     background: 'transparent',
     color: appIdentity.splashMark,
     markShare: 1,
+  },
+  // Android draws a notification's small icon from its alpha alone, tinted by the system: a
+  // white mark on transparency, filling the 24 dp icon but for its 1 dp edge.
+  {
+    file: 'app/notification-icon.png',
+    width: 96,
+    height: 96,
+    background: 'transparent',
+    color: '#ffffff',
+    markShare: 22 / 24,
   },
   // Play asks for a 32-bit PNG: an alpha channel, here opaque.
   { file: 'store/play-icon.png', width: 512, height: 512, ...icon, markShare: 0.62, alpha: true },
