@@ -190,7 +190,9 @@ const defaultAction = 'expo.modules.notifications.actions.DEFAULT';
  *   first "Don't allow") is denied with canAskAgain, the second is blocked (canAskAgain false),
  *   and from then on a request answers at once without a prompt. iOS
  *   (ExpoNotificationsPermissionsRequester.swift, EXPermissionsService.m): the first refusal
- *   is final, denied with canAskAgain false, and the system never prompts again.
+ *   is final, denied with canAskAgain false, and the system never prompts again. Android's
+ *   answer is denied while areNotificationsEnabled is false, with granted still the
+ *   permission's (getPermissionsWithPromiseImplApi33).
  * - The token. Android asks Firebase (PushTokenModule.kt), which fails without Google Play
  *   services ("Fetching the token failed: SERVICE_NOT_AVAILABLE"); unregistering deletes the
  *   token, so the next one is new. iOS registers with APNs (PushTokenModule.swift); where
@@ -210,6 +212,8 @@ export function fakeExpoNotifications() {
     platform: 'android' as 'android' | 'ios',
     permission: 'undetermined' as 'undetermined' | 'granted' | 'denied',
     refusals: 0,
+    /** Android: the app's notifications turned off in the settings, the permission left as it was. */
+    switchedOff: false,
     pushService: true,
     tokenNumber: 1,
     channels: new Map<string, Record<string, unknown>>(),
@@ -219,8 +223,9 @@ export function fakeExpoNotifications() {
   });
   const state = fresh();
   const blocked = () => state.permission === 'denied' && (state.platform === 'ios' || state.refusals >= 2);
+  // Android 13 answers denied while notifications are off, granted by the permission alone.
   const answer = () => ({
-    status: state.permission,
+    status: state.switchedOff ? 'denied' : state.permission,
     granted: state.permission === 'granted',
     canAskAgain: !blocked(),
     expires: 'never',
@@ -265,6 +270,7 @@ export function fakeExpoNotifications() {
     getPermissionsAsync: async () => answer(),
     requestPermissionsAsync: () =>
       new Promise((resolve) => {
+        // A granted permission shows no prompt, the switch in the settings on or off.
         if (state.permission === 'granted' || blocked()) {
           resolve(answer());
           return;
@@ -279,7 +285,11 @@ export function fakeExpoNotifications() {
         });
       }),
     setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
-      if (state.platform === 'ios') return null;
+      // setNotificationChannelAsync.ts, the module for every platform but Android.
+      if (state.platform === 'ios') {
+        console.debug('Notification channels feature is only supported on Android.');
+        return null;
+      }
       state.channels.set(id, channel);
       return { id, ...channel };
     },

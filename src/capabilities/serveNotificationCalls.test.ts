@@ -65,22 +65,34 @@ describe.each(['android', 'ios'] as const)('registering on %s', (platform) => {
   });
 });
 
-test("Android's channel exists before the prompt shows, for FCM's default channel", async () => {
-  const call = registerForNotifications(devices(), testSettings, service);
-  await settle();
-  expect(library.prompts).toHaveLength(1);
-  expect(library.state.channels.get('default')).toMatchObject({ name: 'Orvantis', importance: library.AndroidImportance.HIGH });
-  library.answerPrompt(true);
-  await call;
+test("Android with the permission granted but the app's notifications off in the settings: blocked, no token", async () => {
+  await register([true]);
+  library.state.switchedOff = true;
+  library.state.tokenRequests = 0;
+  expect(await register([])).toEqual({ error: expect.stringMatching(/^blocked: .*settings/) });
+  expect(library.state.tokenRequests).toBe(0);
 });
 
-test.each(['https://checkout.payvera.com', 'https://orvantis.com.evil.example', 'http://app.orvantis.com', 'null'])(
-  'a call from %s is refused without a prompt or a token',
-  async (origin) => {
-    expect(await register([], { origin })).toEqual({ error: expect.stringMatching(/^refused: /) });
-    expect(library.state.tokenRequests).toBe(0);
-  },
-);
+test.each([
+  ['at the prompt', false],
+  ['in the settings, with no prompt', true],
+])("Android's channel, FCM's default, exists once the page has the token, the permission given %s", async (_, before) => {
+  if (before) library.state.permission = 'granted';
+  expect(library.state.channels.size).toBe(0);
+  expect(await register(before ? [] : [true])).toEqual({ token: { platform: 'android', token: 'android-token-1' } });
+  expect([...library.state.channels]).toEqual([['default', { name: 'Orvantis', importance: library.AndroidImportance.HIGH }]]);
+});
+
+test.each([
+  'https://checkout.payvera.com',
+  'https://orvantis.com.evil.example',
+  'http://app.orvantis.com',
+  'https://app.orvantis.com:8443',
+  'null',
+])('a call from %s is refused without a prompt or a token', async (origin) => {
+  expect(await register([], { origin })).toEqual({ error: expect.stringMatching(/^refused: /) });
+  expect(library.state.tokenRequests).toBe(0);
+});
 
 test('the prompt waits its turn behind another device screen', async () => {
   const queue = devices();

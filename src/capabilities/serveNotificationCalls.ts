@@ -1,8 +1,7 @@
 import type { DeviceActivityQueue } from '../platform/deviceActivityQueue';
 import type { PushNotifications, PushToken } from '../platform/devices';
-import { isFirstPartyHost } from '../shared/isFirstPartyHost';
 import type { Settings } from '../shared/Settings';
-import { parseWebUrl } from '../shared/webUrl';
+import { originMatches, parseOriginRule, serviceOriginRules } from '../webView/originRules';
 import type { PageCaller } from '../webView/webViewContract';
 
 export interface NotificationDevices {
@@ -24,10 +23,12 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The service's own https pages only, by the calling document's own origin as the engine reports it. */
+/**
+ * The service's own https pages only, by the calling document's own origin as the engine
+ * reports it: the rules that give a document the bridge at all, checked again here.
+ */
 function checkCaller(settings: Settings, caller: PageCaller): void {
-  const origin = parseWebUrl(caller.origin);
-  if (origin.scheme !== 'https' || !isFirstPartyHost(origin.host, settings.serviceDomain)) {
+  if (!originMatches(caller.origin, serviceOriginRules(settings.serviceDomain).map(parseOriginRule))) {
     throw failure('refused', "Only the service's own pages can use notifications");
   }
 }

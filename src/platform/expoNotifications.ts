@@ -31,8 +31,10 @@ function linkedLibrary(): Library | null {
  * canAskAgain false for every denial, since it never prompts again.
  */
 function permissionOf(answer: Notifications.NotificationPermissionsStatus): NotificationPermission {
-  if (answer.granted) return 'granted';
-  if (answer.status === 'denied') return answer.canAskAgain ? 'denied' : 'blocked';
+  if (answer.status === 'granted') return 'granted';
+  // Android 13 answers granted beside status denied when the permission stands but the app's
+  // notifications are off (areNotificationsEnabled): no prompt can change that, the settings can.
+  if (answer.status === 'denied') return answer.canAskAgain && !answer.granted ? 'denied' : 'blocked';
   return 'undetermined';
 }
 
@@ -62,19 +64,20 @@ function adapter(library: Library): PushNotifications {
   };
   return {
     permission: async () => permissionOf(await library.getPermissionsAsync()),
-    async requestPermission() {
-      // Android posts every notification on a channel, the one named in FCM's manifest entry
-      // too; it must exist before the first one arrives (a no-op on iOS).
-      await library.setNotificationChannelAsync(notificationChannel.id, {
-        name: notificationChannel.name,
-        importance: library.AndroidImportance.HIGH,
-      });
-      return permissionOf(await library.requestPermissionsAsync());
-    },
+    requestPermission: async () => permissionOf(await library.requestPermissionsAsync()),
     async deviceToken() {
       const { type, data } = await library.getDevicePushTokenAsync();
       if ((type !== 'android' && type !== 'ios') || typeof data !== 'string' || data === '') {
         throw new Error('The push service gave no token');
+      }
+      // Android posts every notification on a channel, the one FCM's manifest entry names
+      // too: it exists before the server has the token, however the permission came (a prompt
+      // or the settings). Only there: elsewhere the library logs that it has no channels.
+      if (type === 'android') {
+        await library.setNotificationChannelAsync(notificationChannel.id, {
+          name: notificationChannel.name,
+          importance: library.AndroidImportance.HIGH,
+        });
       }
       return { platform: type, token: data };
     },
