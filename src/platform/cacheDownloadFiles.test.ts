@@ -136,6 +136,15 @@ test('a cancel ends that transfer in the module, and the fetch fails; one cancel
   expect(mockNative.listeners.size).toBe(0);
 });
 
+test('a cancel the module cannot act on, as its answer is on the way, still fails the fetch', async () => {
+  const abort = new AbortController();
+  const request = { headers: {}, onProgress: () => undefined, signal: abort.signal };
+  const answered = cacheDownloadFiles.fetch('file:///cache/downloads/c/.part', 'https://app.orvantis.com/r.pdf', request);
+  abort.abort();
+  await expect(answered).rejects.toThrow();
+  expect(mockNative.cancelled).toContain('file:///cache/downloads/c/.part');
+});
+
 test('a rename keeps the file in its folder', async () => {
   const folder = await cacheDownloadFiles.createFolder();
   const part = await cacheDownloadFiles.append(folder, '.part', 'JVBE');

@@ -23,7 +23,8 @@ const folderName = /^(\d+)-\d+$/;
  * delete). Its download follows redirects with one set of headers for every hop, so the
  * app's own module (modules/session-fetch) makes each request instead: one request, no
  * redirect followed, no cookies of its own, the 2xx body streamed into the file off the
- * JavaScript thread; a broken or cancelled transfer can leave part of the file.
+ * JavaScript thread; a broken or cancelled transfer can leave part of the file, and a
+ * cancel fails the fetch even when the module has already answered.
  */
 export const cacheDownloadFiles: DownloadFiles = {
   async createFolder() {
@@ -47,7 +48,11 @@ export const cacheDownloadFiles: DownloadFiles = {
     signal.addEventListener('abort', cancel);
     try {
       signal.throwIfAborted();
-      return await native.fetch(url, { ...headers }, fileUri);
+      const response = await native.fetch(url, { ...headers }, fileUri);
+      // A cancel reaches the module only while it holds the transfer: one made as the request
+      // is being handed over, or as its answer is on the way, is not heard there.
+      signal.throwIfAborted();
+      return response;
     } finally {
       signal.removeEventListener('abort', cancel);
       progress.remove();
