@@ -99,7 +99,8 @@ class SessionFetchModule : Module() {
     } catch (e: Exception) {
       promise.reject(FetchFailedException(if (transfer.cancelled) "The download was cancelled" else e.toString(), e))
     } finally {
-      transfers.remove(fileUri)
+      // Only this transfer: the next hop into the same file may already hold the key.
+      transfers.remove(fileUri, transfer)
       transfer.connection?.disconnect()
     }
   }
