@@ -140,8 +140,16 @@ private final class Transfer: NSObject, URLSessionDataDelegate {
     written += Int64(data.count)
     if Date().timeIntervalSince(reported) >= 0.1 {
       reported = Date()
-      progress(written, dataTask.response?.expectedContentLength ?? -1)
+      progress(written, total)
     }
+  }
+
+  // URLSession unpacks a compressed body, so its Content-Length counts fewer bytes than are
+  // written: unknown then, as on Android.
+  private var total: Int64 {
+    guard let http = response else { return -1 }
+    let encoding = http.value(forHTTPHeaderField: "Content-Encoding")?.lowercased() ?? "identity"
+    return encoding == "identity" ? http.expectedContentLength : -1
   }
 
   func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
@@ -153,7 +161,7 @@ private final class Transfer: NSObject, URLSessionDataDelegate {
       return
     }
     if output != nil {
-      progress(written, http.expectedContentLength)
+      progress(written, total)
     }
     promise.resolve([
       "status": http.statusCode,
