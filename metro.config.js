@@ -23,4 +23,11 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
+// Without ORVANTIS_NOTIFICATIONS the bundle has nothing of notifications either: the library
+// stands in as an empty module, which the adapter never loads, as the build links no native
+// module of it (plugins/withNotifications.ts, src/platform/expoNotifications.ts).
+if (process.env.ORVANTIS_NOTIFICATIONS !== 'on') {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === 'expo-notifications' ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
+}
 module.exports = config;

@@ -62,16 +62,37 @@ function exportAndroidBundle({ work }) {
   return 'the Android bundle builds';
 }
 
+/** The Android bundle of an export folder, as text: Hermes keeps string literals as they are in the bytecode. */
+function exportedAndroidCode(out) {
+  const { bundle } = JSON.parse(read(out, 'metadata.json')).fileMetadata.android;
+  return readFileSync(join(out, bundle)).toString('latin1');
+}
+
 // The development build's menu entries are required behind __DEV__ (src/shell/WebShell.tsx),
 // so Metro leaves them and the menu's package out of a release bundle; an import anywhere
 // would bring them back. Hermes keeps string literals as they are in the bytecode.
 function releaseBundleWithoutDevMenu({ work }) {
-  const out = join(work, 'export');
-  const { bundle } = JSON.parse(read(out, 'metadata.json')).fileMetadata.android;
-  const code = readFileSync(join(out, bundle)).toString('latin1');
+  const code = exportedAndroidCode(join(work, 'export'));
   const found = ['chrome://kill', 'registeredCallbackFired'].filter((mark) => code.includes(mark));
   if (found.length > 0) fail(`the release bundle holds the development menu's code: ${found.join(', ')}`);
   return "the release bundle holds none of the development build's menu";
+}
+
+// A text of expo-notifications' own code, wherever the library is bundled: its
+// DEFAULT_ACTION_IDENTIFIER, which the app's code reads from the library and never writes.
+const notificationsMarker = 'expo.modules.notifications.actions.DEFAULT';
+
+function bundlesNotifications(code) {
+  if (!read(repo, 'node_modules/expo-notifications/build/NotificationsEmitter.js').includes(notificationsMarker))
+    fail(`expo-notifications no longer has ${notificationsMarker}: the bundle checks need another text of its own`);
+  return code.includes(notificationsMarker);
+}
+
+// Without the setting Metro resolves the library to an empty module (metro.config.js).
+function bundleWithoutNotifications({ work }) {
+  if (bundlesNotifications(exportedAndroidCode(join(work, 'export'))))
+    fail('without ORVANTIS_NOTIFICATIONS the bundle holds expo-notifications');
+  return 'without ORVANTIS_NOTIFICATIONS the bundle holds nothing of expo-notifications';
 }
 
 // Doctor's config-schema check and its React Native Directory check ask the Expo API: the
@@ -647,7 +668,10 @@ async function notificationsWhenOn({ work }) {
     fail(`with ORVANTIS_NOTIFICATIONS=on the build carries ${JSON.stringify(found)}; expected ${JSON.stringify(expected)}`);
   }
   expectPermissions(app, [...leanPermissions, 'android.permission.POST_NOTIFICATIONS']);
-  return 'with ORVANTIS_NOTIFICATIONS=on: the library linked on both platforms, aps-environment, FCM on the app channel with its icon, and POST_NOTIFICATIONS the one permission more';
+  const out = join(work, 'export-notifications');
+  run(['expo', 'export', '--platform', 'android', '--output-dir', out], repo, { ORVANTIS_NOTIFICATIONS: 'on' });
+  if (!bundlesNotifications(exportedAndroidCode(out))) fail('with ORVANTIS_NOTIFICATIONS=on the bundle lacks expo-notifications');
+  return 'with ORVANTIS_NOTIFICATIONS=on: the library linked on both platforms and bundled, aps-environment, FCM on the app channel with its icon, and POST_NOTIFICATIONS the one permission more';
 }
 
 // Expo CLI loads .env.local into the environment before it reads app.config.ts (loadEnvFiles in
@@ -761,6 +785,7 @@ const checks = [
   testProjectsWithoutTools,
   exportAndroidBundle,
   releaseBundleWithoutDevMenu,
+  bundleWithoutNotifications,
   expoDoctorOffline,
   sdkPinnedCopies,
   easConfig,

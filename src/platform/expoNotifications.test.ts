@@ -57,3 +57,12 @@ test.each([
   expect(unlinked()).toBeNull();
   expect(loaded).toBe(loads);
 });
+
+test('a bundle made without the setting, over a build that links the library: no notifications, and no crash', () => {
+  jest.resetModules();
+  jest.doMock('expo', () => ({ requireOptionalNativeModule: () => ({}) }));
+  // Metro's empty module, as metro.config.js resolves the library then.
+  jest.doMock('expo-notifications', () => ({}));
+  const { expoNotifications: unbundled } = jest.requireActual<typeof import('./expoNotifications')>('./expoNotifications');
+  expect(unbundled()).toBeNull();
+});

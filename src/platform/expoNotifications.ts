@@ -14,14 +14,18 @@ type Library = typeof Notifications;
  */
 function linkedLibrary(): Library | null {
   if (requireOptionalNativeModule('ExpoPushTokenManager') === null) return null;
+  let library: Partial<Library>;
   try {
     // A static import would load it with this file wherever Metro does not inline requires.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-notifications') as Library;
+    library = require('expo-notifications') as Partial<Library>;
   } catch {
     // Another of its modules missing (a build linked by hand): the app goes on without.
     return null;
   }
+  // A bundle made without the setting over a build made with it (a development server
+  // started without it) has an empty module in its place (metro.config.js).
+  return typeof library.getDevicePushTokenAsync === 'function' ? (library as Library) : null;
 }
 
 /**
