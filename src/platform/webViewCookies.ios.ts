@@ -6,8 +6,9 @@ import { sessionFetchModule } from './sessionFetchModule';
  * iOS's web view keeps its cookies in the default data store's WKHTTPCookieStore, which can
  * only answer all of them (getAllCookies): the app picks those the engine would send to the
  * URL (engineCookieHeader). A response's Set-Cookie headers are parsed for the URL by
- * HTTPCookie.cookies(withResponseHeaderFields:for:) and set in that store, through the app's
- * own module (modules/session-fetch). Android: webViewCookies.ts.
+ * HTTPCookie.cookies(withResponseHeaderFields:for:), and those whose domain the URL's host
+ * belongs to are set in that store, through the app's own module (modules/session-fetch).
+ * Android: webViewCookies.ts.
  */
 export const webViewCookies: WebViewCookies = {
   async headerFor(url) {

@@ -40,7 +40,9 @@ public final class SessionFetchModule: Module {
     // HTTPCookie parses that form, as URLSession itself does.
     AsyncFunction("keepCookies") { (url: URL, setCookies: [String], promise: Promise) in
       let store = WKWebsiteDataStore.default().httpCookieStore
+      let host = url.host?.lowercased() ?? ""
       let cookies = HTTPCookie.cookies(withResponseHeaderFields: ["Set-Cookie": setCookies.joined(separator: ", ")], for: url)
+        .filter { engineKeeps($0, from: host) }
       let group = DispatchGroup()
       for cookie in cookies {
         group.enter()
@@ -79,6 +81,18 @@ public final class SessionFetchModule: Module {
       task?.cancel()
     }
   }
+}
+
+/**
+ * Whether the engine keeps a cookie the host sent (RFC 6265 5.3): its domain must be the
+ * host or a domain the host belongs to, not a bare top-level name. HTTPCookie's parser
+ * checks neither (it only fills in a domain the header leaves out), and the store takes
+ * whatever it is given, so a redirect's host could otherwise set cookies for the service.
+ */
+private func engineKeeps(_ cookie: HTTPCookie, from host: String) -> Bool {
+  let domain = cookie.domain.lowercased()
+  let bare = domain.hasPrefix(".") ? String(domain.dropFirst()) : domain
+  return host == bare || (bare.contains(".") && host.hasSuffix("." + bare))
 }
 
 /** One request: its 2xx body streamed into the file, its answer given when it ends. */
