@@ -41,7 +41,7 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
     execFileSync('javac', ['-nowarn', '-d', fakes, '-cp', [androidJar, join(library, 'stub-classes')].join(':'), ...javaFiles(join(__dirname, 'fakes'))]);
     // The app's own modules too (modules/*/android), built beside the library by the check.
     built.push(join(library, 'mod-classes'));
-    const runs = ['com.reactnativecommunity.webview.WebViewWaitScenarios', 'com.reactnativecommunity.webview.FileChooserScenarios', 'com.reactnativecommunity.webview.MessageScenarios', 'com.orvantis.browsablelauncher.LauncherScenarios'];
+    const runs = ['com.reactnativecommunity.webview.WebViewWaitScenarios', 'com.reactnativecommunity.webview.FileChooserScenarios', 'com.reactnativecommunity.webview.MessageScenarios', 'com.orvantis.browsablelauncher.LauncherScenarios', 'com.orvantis.devicedownloads.DownloadsScenarios'];
     execFileSync('javac', ['-nowarn', '-d', scenarios, '-cp', [fakes, ...built, androidJar].join(':'), ...runs.map((run) => join(__dirname, `${run.slice(run.lastIndexOf('.') + 1)}.java`))]);
     // The fakes stand in for SDK classes the library extends, which the verifier would refuse.
     // Each run is a process of its own: the library keeps its state in statics.
@@ -167,6 +167,17 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
     test.each([
       ["a link opened with the app's activity there", 'opened, started from the activity true'],
       ['a link opened with no activity', 'fails with NoActivityForLinkException'],
+    ])('%s: %s', (scenario, outcome) => {
+      expect(outcomes[scenario]).toBe(outcome);
+    });
+  });
+
+  // Android 10 and later, where a finished download is saved to Downloads and opened.
+  describe("Android: a saved download is opened from the app's activity or not at all", () => {
+    test.each([
+      ["a saved download opened with the app's activity there", 'opened, started from the activity true'],
+      ['a saved download no app opens', 'not opened'],
+      ['a saved download opened with no activity', 'fails with NoActivityToOpenException'],
     ])('%s: %s', (scenario, outcome) => {
       expect(outcomes[scenario]).toBe(outcome);
     });

@@ -11,7 +11,8 @@ interface DeviceDownloadsModule {
  * Android: the app's own module (modules/device-downloads) adds the file to MediaStore's
  * Downloads collection on Android 10 and later (no storage permission; null on older
  * versions) and opens the item with a view intent and a read grant, the system's chooser
- * offering the apps for its type. iOS: deviceDownloads.ios.ts.
+ * offering the apps for its type; the open rejects when the app has no activity to start it
+ * from (a start from the background would be dropped unseen). iOS: deviceDownloads.ios.ts.
  */
 export const deviceDownloads: DeviceDownloads = {
   save(fileUri, name, mimeType) {

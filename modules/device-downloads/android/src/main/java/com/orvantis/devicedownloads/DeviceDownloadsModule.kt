@@ -1,5 +1,6 @@
 package com.orvantis.devicedownloads
 
+import android.app.Activity
 import android.content.ActivityNotFoundException
 import android.content.ContentValues
 import android.content.Intent
@@ -17,6 +18,9 @@ import java.io.IOException
 
 class SaveFailedException(cause: Throwable?) :
   CodedException("ERR_SAVE_FAILED", "The file could not be saved to Downloads", cause)
+
+class NoActivityToOpenException(uri: String) :
+  CodedException("ERR_NO_ACTIVITY_TO_OPEN", "The app has no activity to open $uri from", null)
 
 /**
  * The device's Downloads, as a browser puts a finished download there: on Android 10 and
@@ -37,13 +41,7 @@ class DeviceDownloadsModule : Module() {
       val intent = Intent(Intent.ACTION_VIEW)
       intent.setDataAndType(Uri.parse(contentUri), mimeType)
       intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_ACTIVITY_NEW_TASK)
-      val context = appContext.currentActivity ?: appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      try {
-        context.startActivity(intent)
-        true
-      } catch (e: ActivityNotFoundException) {
-        false
-      }
+      openFrom(appContext.currentActivity, intent, contentUri)
     }.runOnQueue(Queues.MAIN)
   }
 
@@ -77,5 +75,22 @@ class DeviceDownloadsModule : Module() {
     const val android10 = 29
     val downloadsCollection: Uri = Uri.parse("content://media/external/downloads")
     const val isPending = "is_pending"
+  }
+}
+
+/**
+ * Opens the saved item from the app's activity; false when no app takes its type. Without an
+ * activity it fails: from the application context, Android 10 and later (the only versions
+ * that save to Downloads) drop a start made while the app is in the background without a
+ * word ("Restrictions on starting activities from the background"), and the file would count
+ * as opened.
+ */
+internal fun openFrom(activity: Activity?, intent: Intent, uri: String): Boolean {
+  val from = activity ?: throw NoActivityToOpenException(uri)
+  return try {
+    from.startActivity(intent)
+    true
+  } catch (e: ActivityNotFoundException) {
+    false
   }
 }
