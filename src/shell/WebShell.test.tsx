@@ -2,9 +2,12 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Dimensions, type HardwareBackPressEvent } from 'react-native';
 
 import { queryStartLink } from './startLink';
+import type { fakeExpoNotifications } from '../../jest/deviceLibraryFakes';
 import { type FakeResponse, fakeDevices, settle, signInSettings, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { shell } from '../../jest/renderShell';
+import { expoNotifications } from '../platform/expoNotifications';
+import { withNotificationTaps } from '../platform/withNotificationTaps';
 
 /** Renders the screen once the start link has been asked for, as it is on the device. */
 async function renderShell(setUp: (fakes: ReturnType<typeof fakeDevices>) => void = () => undefined, settings = testSettings) {
@@ -258,6 +261,27 @@ describe('a tapped notification opens its url inside, as an incoming link does',
     expect(loads).toEqual(['https://app.orvantis.com/messages/3']);
     expect(nativeWebViews()).toHaveLength(1);
     expect(calls.launched).toEqual([]);
+  });
+});
+
+describe('a cold start by a tap, with the library answering as its native side does', () => {
+  const library = jest.requireMock<ReturnType<typeof fakeExpoNotifications>>('expo-notifications');
+  beforeEach(() => library.reset());
+
+  test.each([
+    ['a service url loads inside', 'https://app.orvantis.com/invoices/7', 'https://app.orvantis.com/invoices/7'],
+    ['an http url is ignored', 'http://app.orvantis.com/invoices/7', 'https://app.orvantis.com/'],
+    ['a look-alike is ignored', 'https://app.orvantis.com.evil.example/invoices/7', 'https://app.orvantis.com/'],
+  ])('%s', async (_, url, loads) => {
+    // FCM's data fields beside the library's own keys, as Android's intent extras carry them.
+    library.startedByTap({ url, 'google.message_id': '0:1' });
+    const { webView } = await renderShell((fakes) => {
+      const notifications = expoNotifications()!;
+      const links = withNotificationTaps({ initialLink: async () => null, subscribe: () => () => undefined }, notifications.taps);
+      // The adapters as the app's devices give them (deviceAdapters.ts).
+      Object.defineProperties(fakes.devices, { notifications: { value: notifications }, links: { value: links } });
+    });
+    expect(webView().props.source).toMatchObject({ uri: loads });
   });
 });
 
