@@ -34,8 +34,9 @@ export interface OrvantisPushToken {
  *   later call; or, on Android 13 and later, the user turned the app's notifications off
  *   in the device's settings.
  * - "blocked": the user said no for good (iOS's first "Don't Allow", Android's second; on
- *   Android 12 and earlier, notifications turned off): no prompt shows any more, and only
- *   the device's settings can change it.
+ *   Android 12 and earlier, notifications turned off; on any Android, the app's
+ *   notifications turned off while the permission stands): no prompt shows any more, and
+ *   only the device's settings can change it.
  * - "unavailable": the device cannot reach its push service now (an Android emulator or
  *   device without Google Play services, no network, an iOS simulator).
  * - "refused": the calling page is not one of the service's own https pages.

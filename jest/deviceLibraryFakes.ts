@@ -307,7 +307,10 @@ export function fakeExpoNotifications() {
       return { type: state.platform, data: await pendingToken };
     },
     unregisterForNotificationsAsync: async () => {
-      if (state.platform === 'android') state.tokenNumber++;
+      if (state.platform !== 'android') return;
+      // FirebaseMessaging.deleteToken fails as getToken does (PushTokenModule.kt).
+      if (!state.pushService) throw new Error('Unregistering for notifications failed: SERVICE_NOT_AVAILABLE');
+      state.tokenNumber++;
     },
     getLastNotificationResponse: () => state.lastResponse,
     addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {

@@ -126,6 +126,13 @@ test('unregistering forgets the token: on Android the next registration gets a n
   expect(await register([])).toEqual({ token: { platform: 'android', token: 'android-token-2' } });
 });
 
+test('unregistering where Android has no push service: the page is told it is unavailable', async () => {
+  library.state.pushService = false;
+  await expect(unregisterFromNotifications(devices(), testSettings, service)).rejects.toThrow(
+    /^unavailable: .*SERVICE_NOT_AVAILABLE/,
+  );
+});
+
 test('unregistering from a page outside the service is refused', async () => {
   await expect(unregisterFromNotifications(devices(), testSettings, { origin: 'https://checkout.payvera.com' })).rejects.toThrow(
     /^refused: /,
