@@ -328,7 +328,8 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       // Android asks the navigation decision about a GET alone (shouldOverrideUrlLoading is
       // not called for POST); a cancel leaves the page as it was, with no load start.
       const decided = request.isNavigationRequest() && request.method() === 'GET' && options.handlers?.onNavigation;
-      // The document the main frame shows, as committed: WebView.getUrl's stand-in.
+      // The document the main frame shows, as committed: the patched library's URL kept at
+      // doUpdateVisitedHistory (WebView.getUrl names a load the app starts before it commits).
       const documentUrl = page.mainFrame().url();
       if (
         decided &&

@@ -38,10 +38,20 @@ def held(view_id, decision, **fields):
     emit(view=view_id, decision=key, **fields)
 
 
-def committed_uri(view):
-    """The document the main frame shows, as committed: iOS's backForwardList.currentItem."""
-    item = view.get_back_forward_list().get_current_item()
-    return item.get_uri() if item else ''
+# The URL each view's main frame last committed, as the patched library keeps it at
+# didCommitNavigation; the current history item moves to a back or forward target before then.
+committed = {}
+
+
+def committed_uri(view_id):
+    """The document the main frame shows, as committed."""
+    return committed.get(view_id, '')
+
+
+def on_load_changed(view_id, view, event):
+    if event == WebKit2.LoadEvent.COMMITTED:
+        committed[view_id] = view.get_uri()
+    emit(view=view_id, event='load', load=load_events[event], url=view.get_uri(), canGoBack=view.can_go_back())
 
 
 def on_decide_policy(view_id, view, decision, kind):
@@ -49,7 +59,7 @@ def on_decide_policy(view_id, view, decision, kind):
         action = decision.get_navigation_action()
         # The action does not say which frame navigates: get_frame_name() is empty for frames too.
         held(view_id, decision, event='navigation', url=action.get_request().get_uri(),
-             canGoBack=view.can_go_back(), document=committed_uri(view))
+             canGoBack=view.can_go_back(), document=committed_uri(view_id))
         return True
     if kind == WebKit2.PolicyDecisionType.RESPONSE:
         response = decision.get_response()
@@ -57,7 +67,7 @@ def on_decide_policy(view_id, view, decision, kind):
         disposition = headers.get_one('Content-Disposition') if headers else None
         held(view_id, decision, event='response', url=response.get_uri(),
              canShow=decision.is_mime_type_supported(), disposition=disposition,
-             document=committed_uri(view), mainFrame=decision.is_main_frame_main_resource())
+             document=committed_uri(view_id), mainFrame=decision.is_main_frame_main_resource())
         return True
     return False
 
@@ -101,8 +111,7 @@ def open_view(view_id, scripts, handlers, reply_handlers):
     context = WebKit2.WebContext.new_ephemeral()
     view = WebKit2.WebView(web_context=context, user_content_manager=manager)
     view.connect('decide-policy', lambda v, d, k: on_decide_policy(view_id, v, d, k))
-    view.connect('load-changed', lambda v, e: emit(
-        view=view_id, event='load', load=load_events[e], url=v.get_uri(), canGoBack=v.can_go_back()))
+    view.connect('load-changed', lambda v, e: on_load_changed(view_id, v, e))
 
     def failed(v, _event, url, error):
         emit(view=view_id, event='failed', url=url, domain=error.domain,

@@ -25,6 +25,8 @@ import java.util.function.Supplier;
  */
 public class WebViewWaitScenarios {
     private static final LinkedBlockingQueue<Double> decisionsAsked = new LinkedBlockingQueue<>();
+    /** The document the latest navigation decision named. */
+    private static volatile Object documentAsked;
     private static RNCWebViewModuleImpl module;
 
     public static void main(String[] args) throws Exception {
@@ -34,6 +36,7 @@ public class WebViewWaitScenarios {
                 if (method.getName().equals("onShouldStartLoadWithRequest")) {
                     // The event's map is the last one made: createWebViewEvent's.
                     List<Map<String, Object>> maps = Arguments.created;
+                    documentAsked = maps.get(maps.size() - 1).get("documentUrl");
                     decisionsAsked.add((Double) maps.get(maps.size() - 1).get("lockIdentifier"));
                 }
                 return null;
@@ -96,6 +99,22 @@ public class WebViewWaitScenarios {
                 return page.loads();
             });
         }
+        // A page on screen that the app's own load is replacing still runs until that load commits.
+        scenario("the document a navigation names while the app's load is under way", () -> {
+            Page page = new Page();
+            page.commit("https://checkout.payvera.com/pay");
+            new RNCWebViewManager().loadUrl(new RNCWebViewWrapper(page.view.getContext(), page.view), "https://app.orvantis.com/sign-in");
+            page.decideInTime("data:application/octet-stream,x", false);
+            return "names " + documentAsked;
+        });
+        scenario("the document a navigation names once the app's load has committed", () -> {
+            Page page = new Page();
+            page.commit("https://checkout.payvera.com/pay");
+            new RNCWebViewManager().loadUrl(new RNCWebViewWrapper(page.view.getContext(), page.view), "https://app.orvantis.com/sign-in");
+            page.commit("https://app.orvantis.com/sign-in");
+            page.decideInTime("data:application/octet-stream,x", false);
+            return "names " + documentAsked;
+        });
         scenario("late cancel", () -> {
             Page page = new Page();
             double first = page.timeOut("https://app.orvantis.com/a", true);
@@ -238,6 +257,13 @@ public class WebViewWaitScenarios {
         double timeOut(String url, boolean isMainFrame) {
             client.shouldOverrideUrlLoading(view, url, isMainFrame, true);
             return decisionsAsked.remove();
+        }
+
+        /** The main frame commits a document at this URL, as the engine reports it. */
+        void commit(String url) {
+            view.url = url;
+            client.onPageStarted(view, url, null);
+            client.doUpdateVisitedHistory(view, url, false);
         }
 
         /** A navigation the app decides while the engine waits. */

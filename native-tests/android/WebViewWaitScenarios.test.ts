@@ -96,6 +96,9 @@ describeWithCheck("the library's patched Java and the app's own module, run", ()
       ["late allow after the app's goForward through the new architecture", 'loads []'],
       ["late allow after the app's reload through the new architecture", 'loads []'],
       ["late allow after the app's loadUrl through the new architecture", 'loads [https://app.orvantis.com/c]'],
+      // The engine's visible URL names the app's load before it commits; the page on screen decides.
+      ["the document a navigation names while the app's load is under way", 'names https://checkout.payvera.com/pay'],
+      ["the document a navigation names once the app's load has committed", 'names https://app.orvantis.com/sign-in'],
       ['late cancel', 'loads []'],
       ['late allow of a main-frame load that is not http(s)', 'loads []'],
       [

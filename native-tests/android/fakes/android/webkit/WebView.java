@@ -27,6 +27,9 @@ public class WebView extends android.view.View {
 
     public void loadUrl(String url) {
         loads.add(url);
+        // The engine's getUrl() is its visible URL (AwContents.getUrl), which a load the app
+        // starts becomes at once, before it commits.
+        this.url = url;
     }
 
     public void goBack() {}
