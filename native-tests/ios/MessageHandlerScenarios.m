@@ -1,4 +1,4 @@
-// The library's message handlers (apple/RNCWebViewImpl.m, as patched, compiled in by the test)
+// The library's message handlers (apple/RNCWebViewImpl.m, as patched, cut out by the test)
 // run on the stand-ins: what each kind of page message leads to. One line per scenario,
 // "name: outcome"; a handler that throws shows as "threw <name>: <reason>", which on a phone ends the app.
 #import "objc/StandIn.h"

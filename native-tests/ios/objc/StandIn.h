@@ -46,6 +46,57 @@ typedef void (^MessageReplyBlock)(id _Nullable reply, NSString *_Nullable errorM
 @interface WKUserContentController : NSObject
 @end
 
+typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
+  WKNavigationResponsePolicyCancel,
+  WKNavigationResponsePolicyAllow,
+};
+
+@interface WKNavigation : NSObject
+@end
+
+@interface WKNavigationResponse : NSObject {
+  NSURLResponse *_response;
+  BOOL _forMainFrame;
+  BOOL _canShowMIMEType;
+}
+@property (nonatomic, retain) NSURLResponse *response;
+@property (nonatomic, getter=isForMainFrame) BOOL forMainFrame;
+@property (nonatomic) BOOL canShowMIMEType;
+@end
+
+@interface WKBackForwardListItem : NSObject {
+  NSURL *_URL;
+}
+@property (nonatomic, copy) NSURL *URL;
+@end
+
+@interface WKBackForwardList : NSObject {
+  WKBackForwardListItem *_currentItem;
+}
+@property (nonatomic, retain) WKBackForwardListItem *currentItem;
+@end
+
+/** The URL a view names, its provisional load's at once, and its history. */
+@interface WKWebView : NSObject {
+  NSURL *_URL;
+  WKBackForwardList *_backForwardList;
+}
+@property (nonatomic, copy) NSURL *URL;
+@property (nonatomic, retain) WKBackForwardList *backForwardList;
+@end
+
+@interface NSHTTPURLResponse (StandIn)
+- (NSString *)valueForHTTPHeaderField:(NSString *)field;
+@end
+
+/** A response with the URL, status and headers it is made with. */
+@interface StandInHTTPResponse : NSHTTPURLResponse {
+  NSURL *_standInURL;
+  NSDictionary *_headers;
+}
+- (instancetype)initWithURL:(NSURL *)url headers:(NSDictionary *)headers;
+@end
+
 /** The library's manager as far as message replies go: kept until the app answers. */
 @interface RNCWebViewDecisionManager : NSObject {
   int _next;
@@ -69,12 +120,20 @@ typedef void (^MessageReplyBlock)(id _Nullable reply, NSString *_Nullable errorM
   NSArray<NSString *> *_messageOriginRules;
   NSMutableSet<NSNumber *> *_pendingReplies;
   double _mainDocument;
+  RCTDirectEventBlock _onHttpError;
+  RCTDirectEventBlock _onFileDownload;
+  RCTDirectEventBlock _onDocumentCommit;
+  NSString *_committedURL;
 }
 - (void)userContentController:(WKUserContentController *)userContentController
       didReceiveScriptMessage:(WKScriptMessage *)message;
 - (void)userContentController:(WKUserContentController *)userContentController
       didReceiveScriptMessage:(WKScriptMessage *)message
                  replyHandler:(MessageReplyBlock)replyHandler;
+- (void)webView:(WKWebView *)webView didCommitNavigation:(WKNavigation *)navigation;
+- (void)webView:(WKWebView *)webView
+    decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
+                      decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
 @end
 
 @interface RNCWebViewImpl (StandIn)

@@ -16,6 +16,56 @@
 @implementation WKUserContentController
 @end
 
+@implementation WKNavigation
+@end
+
+@implementation WKNavigationResponse
+@synthesize response = _response, forMainFrame = _forMainFrame, canShowMIMEType = _canShowMIMEType;
+@end
+
+@implementation WKBackForwardListItem
+@synthesize URL = _URL;
+@end
+
+@implementation WKBackForwardList
+@synthesize currentItem = _currentItem;
+@end
+
+@implementation WKWebView
+@synthesize URL = _URL, backForwardList = _backForwardList;
+@end
+
+@implementation StandInHTTPResponse
+- (instancetype)initWithURL:(NSURL *)url headers:(NSDictionary *)headers
+{
+  if ((self = [super init])) {
+    _standInURL = [url copy];
+    _headers = [headers copy];
+  }
+  return self;
+}
+
+- (NSURL *)URL
+{
+  return _standInURL;
+}
+
+- (NSInteger)statusCode
+{
+  return 200;
+}
+
+- (NSDictionary *)allHeaderFields
+{
+  return _headers;
+}
+
+- (NSString *)valueForHTTPHeaderField:(NSString *)field
+{
+  return [_headers objectForKey:field];
+}
+@end
+
 // As the library's RNCWebViewDecisionManager.m: one reply per identifier, held until answered.
 @implementation RNCWebViewDecisionManager
 
