@@ -86,7 +86,11 @@ export interface FetchedResponse {
   readonly status: number;
   /** The Location header as sent, or null. */
   readonly location: string | null;
-  /** Each Set-Cookie header, in order. */
+  /**
+   * Each Set-Cookie header, in order; on iOS one text, all of them joined by ", ", as
+   * URLSession gives them (HTTPURLResponse joins repeated headers), which the store's parser
+   * takes back.
+   */
   readonly setCookies: readonly string[];
   readonly contentType: string | null;
   readonly contentDisposition: string | null;
