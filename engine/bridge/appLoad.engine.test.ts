@@ -1,20 +1,6 @@
-import { launchEngine, type Engine } from '../engines';
-import type { EngineHarness } from './harness';
+import { engineTests } from '../engines';
 
-let engine: Engine;
-let h: EngineHarness;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  h = await engine.openBridge();
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
-});
+const { h } = engineTests();
 
 /**
  * What a page outside the service can do with a load it hears of: note its URL in its own

@@ -3,7 +3,7 @@ import { scanDocument } from '../../src/capabilities/scanDocument';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
 import type { PageMessage } from '../../src/webView/PageMessage';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
 import { maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from './harness';
 import { deferred, heldScan } from './heldScan';
@@ -12,25 +12,16 @@ import { deferred, heldScan } from './heldScan';
 // bridge, in Chromium as Android and in WebKit as iOS: whatever the page does, the engine
 // decides where an answer goes.
 
-let engine: Engine;
-let h: EngineHarness;
+const tests = engineTests({ each: null });
+const { h } = tests;
 
 // Each case opens a fresh view; under a full parallel run that alone can take seconds.
 jest.setTimeout(20_000);
 
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
-});
-
 const quickTiming = { answerWaitMs: 300, blobReadIdleMs: 300 };
 
 function open(options: HarnessOptions = {}): Promise<EngineHarness> {
-  return engine.openBridge({ timing: quickTiming, ...options }).then((harness) => (h = harness));
+  return tests.open({ timing: quickTiming, ...options });
 }
 
 /** Calls a handler from the page and reads how the call settled. */

@@ -1,8 +1,8 @@
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, readAnswers, type BridgeHarness, type EngineHarness } from './harness';
+import { callFromPage, readAnswers, type BridgeHarness } from './harness';
 
 // Run in Chromium as Android and in WebKit as iOS. WebKitGTK's message signal says nothing
 // of the frame that posted (no frameInfo), so the frame cases run in Chromium alone.
@@ -10,27 +10,16 @@ const withSenderFrames = engineName === 'chromium' ? test : test.skip;
 
 type Run = (script: string) => Promise<unknown>;
 
-let engine: Engine;
-let h: EngineHarness;
+const { h } = engineTests();
 /** Arguments of every handler run, in order. */
 let runs: (readonly JsonValue[])[];
 
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-
-beforeEach(async () => {
-  h = await engine.openBridge();
+beforeEach(() => {
   runs = [];
   h.register('echo', async (args) => {
     runs.push(args);
     return args[0] ?? null;
   });
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
 });
 
 function post(run: Run, dataSource: string): Promise<unknown> {

@@ -1,15 +1,30 @@
 import { createServer, type Server } from 'node:net';
 
 import type { DownloadRequest } from '../../src/webView/webViewContract';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, type EngineHarness } from './harness';
+import { callFromPage } from './harness';
 
-let engine: Engine;
-let h: EngineHarness;
-let decided: string[];
-let downloads: DownloadRequest[];
-let failures: number;
+let decided: string[] = [];
+let downloads: DownloadRequest[] = [];
+let failures = 0;
+const { h } = engineTests({
+  each: () => {
+    decided = [];
+    downloads = [];
+    failures = 0;
+    return {
+      handlers: {
+        onNavigation: (_controller, action) => {
+          decided.push(action.url ?? '');
+          return action.url?.includes('?cancelled') ? 'cancel' : 'allow';
+        },
+        onDownload: (_controller, request) => void downloads.push(request),
+        onLoadError: () => void failures++,
+      },
+    };
+  },
+});
 /**
  * An address whose server drops every connection unanswered, so the load fails. The port stays
  * held for the run: a port given up could be taken by another test's server meanwhile.
@@ -18,7 +33,6 @@ let refusedUrl: string;
 let dropping: Server;
 
 beforeAll(async () => {
-  engine = await launchEngine();
   dropping = createServer((socket) => socket.destroy());
   await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
   const { port } = dropping.address() as { port: number };
@@ -26,27 +40,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await new Promise((resolve) => dropping.close(resolve));
-  await engine.close();
 });
-beforeEach(async () => {
-  decided = [];
-  downloads = [];
-  failures = 0;
-  h = await engine.openBridge({
-    handlers: {
-      onNavigation: (_controller, action) => {
-        decided.push(action.url ?? '');
-        return action.url?.includes('?cancelled') ? 'cancel' : 'allow';
-      },
-      onDownload: (_controller, request) => void downloads.push(request),
-      onLoadError: () => void failures++,
-    },
-  });
+beforeEach(() => {
   h.register('echo', async (args) => args[0] ?? null);
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
 });
 
 async function until(condition: () => boolean): Promise<void> {

@@ -4,25 +4,12 @@ import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocum
 import { deviceActivityQueue } from '../../src/platform/deviceActivityQueue';
 import { maxMessageLength, piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, pullingPage, readAnswers, type EngineHarness } from './harness';
+import { callFromPage, pullingPage, readAnswers } from './harness';
 import { deferred, heldScan } from './heldScan';
 
-let engine: Engine;
-let h: EngineHarness;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  h = await engine.openBridge({ timing: { answerWaitMs: 300 } });
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
-});
+const { h, engine } = engineTests({ each: () => ({ timing: { answerWaitMs: 300 } }) });
 
 const heldPages = (pages: readonly string[]) => heldScan(pages, (path) => Buffer.from(path).toString('base64'));
 

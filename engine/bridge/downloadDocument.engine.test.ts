@@ -1,27 +1,17 @@
-import type { EngineHarness } from './harness';
 import { fakeController, fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { downloadReport, type DownloadBanner } from '../../src/downloads/downloadReport';
 import { saveGate } from '../../src/downloads/saveGate';
 import { serveDownload } from '../../src/downloads/serveDownload';
 import type { DownloadRequest } from '../../src/webView/webViewContract';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
 
-let engine: Engine;
-let h: EngineHarness;
-let downloads: DownloadRequest[];
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  downloads = [];
-  h = await engine.openBridge({ handlers: { onDownload: (_controller, request) => void downloads.push(request) } });
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
+let downloads: DownloadRequest[] = [];
+const { h } = engineTests({
+  each: () => {
+    downloads = [];
+    return { handlers: { onDownload: (_controller, request) => void downloads.push(request) } };
+  },
 });
 
 async function until(condition: () => boolean): Promise<void> {

@@ -1,29 +1,15 @@
 import { blobCollector } from '../../jest/fixtures';
 import { blobChunkBytes, maxBlobMessageLength } from '../../src/webView/blobReadScript';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
-import { origins, type BridgeHarness, type EngineHarness } from '../bridge/harness';
-import { launchEngine, type Engine } from '../engines';
+import { origins, type BridgeHarness } from '../bridge/harness';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
 
 // Run in Chromium as Android and in WebKit as iOS; the cases about frames and a stalled
 // channel need Chromium's frame facts and a page-replaceable channel object.
 const chromiumOnly = engineName === 'chromium' ? test : test.skip;
 
-let engine: Engine;
-let h: EngineHarness;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-
-beforeEach(async () => {
-  h = await engine.openBridge();
-});
-afterEach(async () => {
-  await h.close();
-  expect(h.faults).toEqual([]);
-});
+const { h } = engineTests();
 
 /** A blob the page builds from seeded bytes, as an export would; its URL and its bytes. */
 async function pageBlob(size: number, type: string, run = h.run): Promise<{ url: string; bytes: Buffer }> {

@@ -12,8 +12,8 @@ import { isFirstPartyHost } from '../../src/shared/isFirstPartyHost';
 import type { Settings } from '../../src/shared/Settings';
 import { parseWebUrl } from '../../src/shared/webUrl';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { origins, serviceDomain, type EngineHarness } from '../bridge/harness';
-import { launchEngine, type Engine } from '../engines';
+import { origins, serviceDomain } from '../bridge/harness';
+import { engineTests } from '../engines';
 import { engineName } from '../harness';
 
 const settings: Settings = {
@@ -67,26 +67,23 @@ interface EngineParse {
   readonly host: string;
 }
 
-let engine: Engine;
-let h: EngineHarness;
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
+const tests = engineTests({ each: null });
+const { h, engine } = tests;
 
 describe("the engine's reading of each text", () => {
   let parsed: Map<string, EngineParse | null>;
   beforeAll(async () => {
-    h = await engine.openBridge();
+    const reader = await engine.openBridge();
     const texts = [...signInTargets, ...callbacks].map(([text]) => text);
     // `new URL` as the engine parses what it is asked to load; null where it rejects the text.
-    const views = await h.run<string>(
+    const views = await reader.run<string>(
       `JSON.stringify(${JSON.stringify(texts)}.map(function (t) {
         try { var u = new URL(t); return { scheme: u.protocol.slice(0, -1), host: u.hostname }; } catch (e) { return null; }
       }))`,
     );
     parsed = new Map(texts.map((text, i) => [text, (JSON.parse(views) as (EngineParse | null)[])[i] ?? null]));
-    await h.close();
+    await reader.close();
+    expect(reader.faults).toEqual([]);
   });
 
   test.each(signInTargets)('%j from a service page opens the sheet: %s', (text, sheet) => {
@@ -127,11 +124,7 @@ chromiumOnly('a sign-in link followed in the page', () => {
     fakes = fakeDevices();
     state = new _WebShellState(fakes.devices, harnessSettings, () => undefined);
     const { onViewCreated: _, ...handlers } = state.webViewHandlers;
-    h = await engine.openBridge({ handlers });
-  });
-  afterEach(async () => {
-    await h.close();
-    expect(h.faults).toEqual([]);
+    await tests.open({ handlers });
   });
 
   /** Follows a link in the page to the URL, in a task of its own, until the app has routed it. */

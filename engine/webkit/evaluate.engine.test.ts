@@ -1,7 +1,6 @@
 import { blobCollector } from '../../jest/fixtures';
 import { blobReadScript } from '../../src/webView/blobReadScript';
-import type { EngineHarness } from '../bridge/harness';
-import { launchEngine, type Engine } from '../engines';
+import { engineTests } from '../engines';
 
 // WKWebView's evaluateJavaScript fails when a script's last value is one it cannot hand back,
 // and the web view library only logs that (react-native-webview/apple/RNCWebViewImpl.m
@@ -9,17 +8,8 @@ import { launchEngine, type Engine } from '../engines';
 // a failure as a fault, so every script the app runs must end in a plain value. Chromium's
 // evaluation, like Android's, takes any value, so this table is WebKit's alone.
 
-let engine: Engine;
-let h: EngineHarness;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  h = await engine.openBridge();
-});
-afterEach(() => h.close());
+// Faults are what these tables look at, so a test does not fail on one by itself.
+const { h } = engineTests({ faultless: false });
 
 test.each([
   ['a Promise', 'Promise.resolve(true)'],
