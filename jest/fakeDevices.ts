@@ -294,6 +294,13 @@ export function fakeDevices() {
     get links() {
       return links;
     },
+    // The real hooks, loaded when the screen first asks: they sit on React Native's own
+    // modules, which the app's preset replaces, so a test drives them through those
+    // (BackHandler, Keyboard, AppState). Engine tests run in Node and render no screen.
+    get screen() {
+      return jest.requireActual<typeof import('../src/platform/deviceAdapters')>('../src/platform/deviceAdapters').deviceAdapters
+        .screen;
+    },
   };
   const links = withNotificationTaps(
     {

@@ -12,6 +12,9 @@ import { imagePickerCamera } from './imagePickerCamera';
 import { linkingIncomingLinks } from './linkingIncomingLinks';
 import { netInfoConnectivity } from './netInfoConnectivity';
 import { runtimePermissions } from './runtimePermissions';
+import { useBackInterception } from './useBackInterception';
+import { useCookieFlushOnBackground } from './useCookieFlushOnBackground';
+import { useKeyboardAboveInset } from './useKeyboardAboveInset';
 import { webBrowserSignInSheet } from './webBrowserSignInSheet';
 import { webViewCookies } from './webViewCookies';
 import { withNotificationTaps } from './withNotificationTaps';
@@ -79,4 +82,5 @@ export const deviceAdapters: Devices = {
   get signInSheet() {
     return webBrowserSignInSheet;
   },
+  screen: { useBackInterception, useCookieFlushOnBackground, useKeyboardAboveInset },
 };

@@ -203,6 +203,19 @@ export interface SystemNavigator {
   close(animated: boolean): Promise<void>;
 }
 
+/**
+ * What the screen subscribes to as it renders: React hooks over the system's own events,
+ * each called on every render of the screen, in this order.
+ */
+export interface ScreenHooks {
+  /** Every system back action goes to the hook; the system never closes the screen itself. */
+  useBackInterception(hook: () => void): void;
+  /** The engine's cookies written to disk whenever the app goes to the background. */
+  useCookieFlushOnBackground(): void;
+  /** How far the on-screen keyboard reaches above the bottom safe-area inset; 0 while it is down. */
+  useKeyboardAboveInset(): number;
+}
+
 export interface Devices {
   readonly launcher: ExternalLauncher;
   readonly connectivity: ConnectivityQuery;
@@ -222,4 +235,5 @@ export interface Devices {
   readonly activities: DeviceActivityQueue;
   /** Null where the system has no sheet that brings an https callback back (iOS before 17.4). */
   readonly signInSheet: SignInSheet | null;
+  readonly screen: ScreenHooks;
 }

@@ -9,9 +9,6 @@ import { manifestPasskeys, manifestSettings } from '../config/manifestSettings';
 import { DownloadSnackbar } from '../downloads/DownloadSnackbar';
 import { deviceAdapters } from '../platform/deviceAdapters';
 import type { Devices } from '../platform/devices';
-import { useBackInterception } from '../platform/useBackInterception';
-import { useCookieFlushOnBackground } from '../platform/useCookieFlushOnBackground';
-import { useKeyboardAboveInset } from '../platform/useKeyboardAboveInset';
 import { _RetryScreen } from '../recovery/RetryScreen';
 import { usePageFocusAfterRetryScreen } from '../recovery/usePageFocusAfterRetryScreen';
 import { SignInFailedSnackbar } from '../routing/SignInFailedSnackbar';
@@ -37,6 +34,8 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
     void record.initState();
     return record;
   });
+  // The system's events, through the devices so a test or another platform can stand in.
+  const { useBackInterception, useCookieFlushOnBackground, useKeyboardAboveInset } = devices.screen;
   const keyboard = useKeyboardAboveInset();
   // The web view is created in the first render; it loads the start link once that is
   // known, and nothing before it (not homeUrl, which a link would replace).
