@@ -1,18 +1,10 @@
-import { openBridge, type EngineHarness, type HarnessOptions } from './bridge/harness';
-import { launchChromium } from './chromium';
-import { engineName } from './harness';
+import { launchChromiumEngine } from './chromium/harness';
+import { engineName, type Engine, type EngineHarness, type HarnessOptions } from './harness';
 import { launchWebKit } from './webkit/webkit';
 
-export interface Engine {
-  openBridge(options?: HarnessOptions): Promise<EngineHarness>;
-  close(): Promise<void>;
-}
-
 /** The engine of the running jest project: Chromium for Android, WebKitGTK for iOS. */
-export async function launchEngine(): Promise<Engine> {
-  if (engineName === 'webkit') return launchWebKit();
-  const browser = await launchChromium();
-  return { openBridge: (options) => openBridge(browser, options), close: () => browser.close() };
+export function launchEngine(): Promise<Engine> {
+  return engineName === 'webkit' ? launchWebKit() : launchChromiumEngine();
 }
 
 /** What an engine test file shares: its engine and the harness of the running test. */

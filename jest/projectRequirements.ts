@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-import { chromiumPath } from '../engine/chromium';
+import { chromiumPath } from '../engine/chromium/chromium';
 
 export type Environment = Record<string, string | undefined>;
 

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../engine/chromium';
+import { launchChromium } from '../engine/chromium/chromium';
 import { appIdentity } from '../src/config/appIdentity';
 
 const assets = join(__dirname, '../assets');

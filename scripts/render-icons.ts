@@ -3,7 +3,7 @@
 // vector renderer or an icon font shipped for two glyphs.
 import { join } from 'node:path';
 
-import { launchChromium } from '../engine/chromium';
+import { launchChromium } from '../engine/chromium/chromium';
 
 // 24-unit Material symbol paths.
 const symbols: Record<string, string> = {

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../engine/chromium';
+import { launchChromium } from '../engine/chromium/chromium';
 import { bundleScreens, fontScales, renderScreen, screenCases, screenWidths, type ScreenWidth } from '../engine/screens/screens';
 
 async function main() {

@@ -9,10 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { openBridge, type EngineHarness } from '../../engine/bridge/harness';
 import { renderJpeg } from '../../engine/bridge/jpeg';
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
-import { launchChromium } from '../../engine/chromium';
+import { launchChromium } from '../../engine/chromium/chromium';
+import { openChromiumBridge } from '../../engine/chromium/harness';
+import type { EngineHarness } from '../../engine/harness';
 import { launchWebKit } from '../../engine/webkit/webkit';
 import { scanDocument } from '../../src/capabilities/scanDocument';
 
@@ -67,7 +68,7 @@ async function engineFloors(folder: string, pageCount: number, pageBytes: number
   const browser = await launchChromium();
   const paths: string[] = [];
   try {
-    const h = await openBridge(browser);
+    const h = await openChromiumBridge(browser);
     const width = 2048;
     const probe = await renderJpeg({ evaluate: h.run }, width, 512, 0);
     const height = Math.round((512 * pageBytes) / probe.length);

@@ -23,7 +23,7 @@ import { bundle, engines, importBundle, median, runIn, spread } from '../engines
 
 const load = (path) => tsImport(path, import.meta.url);
 const run = promisify(execFile);
-const { chromiumPath } = await load('../../engine/chromium.ts');
+const { chromiumPath } = await load('../../engine/chromium/chromium.ts');
 const { renderJpeg } = await load('../../engine/bridge/jpeg.ts');
 const app = await importBundle(fileURLToPath(new URL('./appModules.ts', import.meta.url)));
 

@@ -5,7 +5,7 @@ import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
 import type { PageMessage } from '../../src/webView/PageMessage';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from './harness';
+import { maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from '../harness';
 import { deferred, heldScan } from './heldScan';
 
 // Each attack on the page boundary, tried as an attacker would, with the real session and

@@ -2,7 +2,8 @@ import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, readAnswers, type BridgeHarness } from './harness';
+import { callFromPage, readAnswers } from './pageCalls';
+import type { ChromiumHarness } from '../chromium/harness';
 
 // Run in Chromium as Android and in WebKit as iOS. WebKitGTK's message signal says nothing
 // of the frame that posted (no frameInfo), so the frame cases run in Chromium alone.
@@ -130,7 +131,7 @@ test('concurrent calls each get their own answer when they finish out of order',
 });
 
 withSenderFrames('a frame of another origin has no channel to the app and can read nothing of the bridge', async () => {
-  const frame = await (h as BridgeHarness).addFrame(h.origins.gateway);
+  const frame = await (h as ChromiumHarness).addFrame(h.origins.gateway);
   const attempts = await frame.evaluate<string[]>(`['orvantis', 'ReactNativeWebView'].flatMap(function (name) {
     return [window, window.top, window.parent].map(function (target) {
       try { return String(target[name]); } catch (error) { return error.name; }
@@ -140,7 +141,7 @@ withSenderFrames('a frame of another origin has no channel to the app and can re
 });
 
 withSenderFrames('a same-origin frame posting its own envelope is ignored', async () => {
-  const frame = await (h as BridgeHarness).addFrame(h.origins.service);
+  const frame = await (h as ChromiumHarness).addFrame(h.origins.service);
   expect(await frame.evaluate('typeof window.orvantis')).toBe('undefined');
   await expectIgnored(
     (script) => frame.evaluate(script),
@@ -150,7 +151,7 @@ withSenderFrames('a same-origin frame posting its own envelope is ignored', asyn
     ],
   );
   // The engine says where they come from: a frame inside the page.
-  expect((h as BridgeHarness).deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
+  expect((h as ChromiumHarness).deliveries.filter((d) => d.frame === frame).map((d) => d.isMainFrame)).toEqual([false, false]);
 });
 
 describe('malformed messages from the main page are dropped without an answer', () => {

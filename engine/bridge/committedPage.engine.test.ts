@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import type { DownloadRequest } from '../../src/webView/webViewContract';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage } from './harness';
+import { callFromPage } from './pageCalls';
 
 let decided: string[] = [];
 let downloads: DownloadRequest[] = [];

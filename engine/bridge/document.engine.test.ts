@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 
+import { deferred, heldScan } from './heldScan';
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
 import { deviceActivityQueue } from '../../src/platform/deviceActivityQueue';
 import { maxMessageLength, piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, pullingPage, readAnswers } from './harness';
-import { deferred, heldScan } from './heldScan';
+import { callFromPage, pullingPage, readAnswers } from './pageCalls';
 
 const { h, engine } = engineTests({ each: () => ({ timing: { answerWaitMs: 300 } }) });
 

@@ -4,8 +4,9 @@ import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import type { PageHandler } from '../../src/webView/webViewContract';
-import { launchEngine, type Engine } from '../engines';
-import { pullingPage, readAnswers, type Answer } from './harness';
+import { launchEngine } from '../engines';
+import type { Engine } from '../harness';
+import { pullingPage, readAnswers, type Answer } from './pageCalls';
 import {
   decoderDepthBound,
   depthOf,

@@ -1,8 +1,10 @@
 import { fakeDevices, testSettings } from '../../jest/fakeDevices';
 import { registerForNotifications, unregisterFromNotifications } from '../../src/capabilities/serveNotificationCalls';
 import type { NotificationPermission } from '../../src/platform/devices';
-import { launchEngine, type Engine } from '../engines';
-import { callFromPage, origins, serviceDomain, type EngineHarness, type HarnessOrigins } from './harness';
+import { chromiumOrigins, serviceDomain } from '../chromium/harness';
+import { launchEngine } from '../engines';
+import type { Engine, EngineHarness, HarnessOrigins } from '../harness';
+import { callFromPage } from './pageCalls';
 
 // A page registers through the real bridge script and session: the token, or the reason it
 // can show, reaches a service page as the web app reads it; other pages have no bridge.
@@ -11,8 +13,8 @@ const settings = { ...testSettings, serviceDomain };
 
 /** The caller's origin as the app would see it: WebKit's harness serves the service's hosts on 127.0.0.1's ports. */
 function asInApp(h: EngineHarness, origin: string): string {
-  if (origin === h.origins.service) return origins.service;
-  return origin === h.origins.otherService ? origins.otherService : origin;
+  if (origin === h.origins.service) return chromiumOrigins.service;
+  return origin === h.origins.otherService ? chromiumOrigins.otherService : origin;
 }
 
 let engine: Engine;

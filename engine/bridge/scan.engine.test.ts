@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { scanDocument } from '../../src/capabilities/scanDocument';
-import { launchEngine, type Engine } from '../engines';
+import { launchEngine } from '../engines';
+import type { Engine } from '../harness';
 import { renderJpeg } from './jpeg';
 import { scanningDevices } from './scanningDevices';
 

@@ -1,7 +1,7 @@
 import { blobCollector } from '../../jest/fixtures';
 import { blobChunkBytes, maxBlobMessageLength } from '../../src/webView/blobReadScript';
 import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
-import { origins, type BridgeHarness } from '../bridge/harness';
+import type { ChromiumHarness } from '../chromium/harness';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
 
@@ -89,7 +89,7 @@ test.each<{ case: string; make: () => Promise<string>; maxBytes: number; failure
 });
 
 chromiumOnly('a blob made by a frame of another origin ends in a failure, with nothing', async () => {
-  const frame = await (h as BridgeHarness).addFrame(origins.gateway);
+  const frame = await (h as ChromiumHarness).addFrame(h.origins.gateway);
   const { url } = await pageBlob(100, 'text/csv', (script) => frame.evaluate(script));
   // Its bytes may come only from a document of the frame's origin.
   await expect(h.session.controller.readBlob(url, 1024, blobCollector().writer)).rejects.toThrow(/another page/);

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DataUrlError, readDataUrl } from '../../src/downloads/dataUrl';
-import { launchChromium } from '../chromium';
 import { dataUrlCases } from './dataUrlCases';
+import { DataUrlError, readDataUrl } from '../../src/downloads/dataUrl';
+import { launchChromium } from '../chromium/chromium';
 
 let browser: Browser;
 let page: Page;

@@ -13,7 +13,7 @@ import { fetchWithSession } from '../../src/downloads/fetchWithSession';
 import type { WebViewCookies } from '../../src/platform/devices';
 import { engineCookieHeader, type StoreCookie } from '../../src/platform/engineCookieHeader';
 import { parseWebUrl } from '../../src/shared/webUrl';
-import { chromiumPath } from '../chromium';
+import { chromiumPath } from '../chromium/chromium';
 
 // The cookies of a signed-in session, set by the service's own responses in Chromium, whose
 // store is Android's web view's (CookieManager#getCookie answers what it would send). Every

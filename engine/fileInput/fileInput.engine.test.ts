@@ -3,15 +3,15 @@ import type { Browser, FileChooser as EngineChooser } from 'playwright-core';
 import { serveFileChooser } from '../../src/capabilities/serveFileChooser';
 import type { DevicePermission, PermissionAnswer } from '../../src/platform/devices';
 import type { Settings } from '../../src/shared/Settings';
-import { openBridge, origins, serviceDomain, type BridgeHarness } from '../bridge/harness';
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../chromium/chromium';
+import { chromiumOrigins, openChromiumBridge, serviceDomain, type ChromiumHarness } from '../chromium/harness';
 
 // Chromium's file chooser event stands for Android's onShowFileChooser: the engine reports the
 // input's chooser, the app decides how it opens, and the user picks a file or dismisses it.
 // WebKit's panel on iOS is the engine's own and reaches no app code, so this runs here alone.
 
 const settings: Settings = {
-  homeUrl: `${origins.service}/`,
+  homeUrl: `${chromiumOrigins.service}/`,
   serviceDomain,
   paymentGatewayHosts: ['api.payvera.test', 'checkout.payvera.test'],
   signInHosts: [],
@@ -59,7 +59,7 @@ async function uploadPage(origin: string, answer: PermissionAnswer) {
   let cancelled = 0;
   const users: User[] = [];
   const served: Promise<void>[] = [];
-  const h: BridgeHarness = await openBridge(browser, {
+  const h: ChromiumHarness = await openChromiumBridge(browser, {
     handlers: { onFileChooser: (_controller, request, chooser) => serveFileChooser(devices, settings, request, chooser) },
   });
   h.pages.set(`${origin}/upload`, inputPage);
@@ -109,7 +109,7 @@ async function uploadPage(origin: string, answer: PermissionAnswer) {
 }
 
 test("a service page's input gets the file the user picks, the camera asked for first", async () => {
-  const upload = await uploadPage(origins.service, { camera: 'granted' });
+  const upload = await uploadPage(chromiumOrigins.service, { camera: 'granted' });
   try {
     await upload.tap((chooser) => chooser.setFiles(receipt));
     expect(upload.calls.permissionRequests).toEqual([['camera']]);
@@ -122,7 +122,7 @@ test("a service page's input gets the file the user picks, the camera asked for 
 });
 
 test('a dismissed chooser leaves the input usable: the next tap opens it again and gets the file', async () => {
-  const upload = await uploadPage(origins.service, { camera: 'permanentlyDenied' });
+  const upload = await uploadPage(chromiumOrigins.service, { camera: 'permanentlyDenied' });
   try {
     await upload.tap(async () => undefined);
     expect(await upload.changes()).toEqual([]);
@@ -136,7 +136,7 @@ test('a dismissed chooser leaves the input usable: the next tap opens it again a
 });
 
 test("the gateway's input gets files only, and the app asks for nothing", async () => {
-  const upload = await uploadPage(origins.gateway, { camera: 'granted' });
+  const upload = await uploadPage(chromiumOrigins.gateway, { camera: 'granted' });
   try {
     await upload.tap((chooser) => chooser.setFiles(receipt));
     expect(upload.calls.permissionRequests).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { bundleScreens, fontScales, renderScreen, screenCases, screenWidths, type ScreenWidth } from './screens';
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../chromium/chromium';
 
 let browser: Browser;
 let bundle: string;

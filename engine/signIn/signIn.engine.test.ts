@@ -12,7 +12,7 @@ import { isFirstPartyHost } from '../../src/shared/isFirstPartyHost';
 import type { Settings } from '../../src/shared/Settings';
 import { parseWebUrl } from '../../src/shared/webUrl';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { origins, serviceDomain } from '../bridge/harness';
+import { chromiumOrigins, serviceDomain } from '../chromium/harness';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
 
@@ -110,13 +110,13 @@ const chromiumOnly = engineName === 'chromium' ? describe : describe.skip;
 
 chromiumOnly('a sign-in link followed in the page', () => {
   const harnessSettings: Settings = {
-    homeUrl: `${origins.service}/`,
+    homeUrl: `${chromiumOrigins.service}/`,
     serviceDomain,
-    paymentGatewayHosts: ['api.payvera.test', new URL(origins.gateway).host],
+    paymentGatewayHosts: ['api.payvera.test', new URL(chromiumOrigins.gateway).host],
     signInHosts: ['accounts.idp.test'],
   };
   const signInPage = 'https://accounts.idp.test/authorize?client_id=web&state=s1';
-  const callback = `${origins.service}/auth/callback?code=c1&state=s1`;
+  const callback = `${chromiumOrigins.service}/auth/callback?code=c1&state=s1`;
   let fakes: ReturnType<typeof fakeDevices>;
   let state: _WebShellState;
 
@@ -141,10 +141,10 @@ chromiumOnly('a sign-in link followed in the page', () => {
     fakes.answers.signIn = async () => ({ kind: 'callback', url: callback });
     const before = await h.run<string>('location.href');
     await follow(signInPage);
-    expect(fakes.calls.signIns).toEqual([{ url: signInPage, callbackUrl: `${origins.service}/` }]);
+    expect(fakes.calls.signIns).toEqual([{ url: signInPage, callbackUrl: `${chromiumOrigins.service}/` }]);
     expect(fakes.calls.launched).toEqual([]);
     await h.waitFor(`location.href === ${JSON.stringify(callback)}`);
-    expect(before).toBe(`${origins.service}/`);
+    expect(before).toBe(`${chromiumOrigins.service}/`);
   });
 
   test('a closed sheet leaves the page where it was', async () => {
@@ -166,11 +166,11 @@ chromiumOnly('a sign-in link followed in the page', () => {
   });
 
   test("from the gateway's checkout the link goes to another app, as any outside link", async () => {
-    await h.goto(`${origins.gateway}/pay/1`);
+    await h.goto(`${chromiumOrigins.gateway}/pay/1`);
     await follow(signInPage);
     expect(fakes.calls.signIns).toEqual([]);
     expect(fakes.calls.launched).toEqual([signInPage]);
-    expect(await h.run<string>('location.href')).toBe(`${origins.gateway}/pay/1`);
+    expect(await h.run<string>('location.href')).toBe(`${chromiumOrigins.gateway}/pay/1`);
   });
 
   test('a look-alike of the sign-in host goes to another app from a service page', async () => {

@@ -5,10 +5,10 @@ import { URL as NodeUrl } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
+import corpusData from './corpus.json';
 import { isFirstPartyHost } from '../../src/shared/isFirstPartyHost';
 import { parseWebUrl } from '../../src/shared/webUrl';
-import { launchChromium } from '../chromium';
-import corpusData from './corpus.json';
+import { launchChromium } from '../chromium/chromium';
 
 interface CorpusEntry {
   readonly url: string;

@@ -7,14 +7,16 @@ import {
   documentNamingClick,
   documentOf,
   maxHeldReplies,
+  readyCounterScript,
   tooManyMessages,
+  type Engine,
   type EngineHarness,
   type HarnessOptions,
   type Reply,
-} from '../bridge/harness';
-import { readyCounterScript, servePages } from '../harness';
+} from '../harness';
 import { HelperProcess, type Result, type ViewEvent } from './helperProcess';
 import { libraryScripts } from './libraryScripts';
+import { servePages } from './pageServer';
 
 /** A script's text as a string literal in ASCII alone, so that it crosses to the helper whole. */
 function asciiLiteral(text: string): string {
@@ -167,7 +169,7 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
             mainDocument,
             reply: (text) => {
               held--;
-              replies.push({ request: data, text, frame: undefined as never });
+              replies.push({ request: data, text });
               helper.send({ op: 'reply', view, reply, text });
             },
           });
@@ -257,12 +259,8 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
   };
 }
 
-export interface WebKitEngine {
-  openBridge(options?: HarnessOptions): Promise<EngineHarness>;
-  close(): Promise<void>;
-}
-
-export async function launchWebKit(): Promise<WebKitEngine> {
+/** WebKitGTK as the iOS engine: each harness in a fresh view of one helper process. */
+export async function launchWebKit(): Promise<Engine> {
   const helper = await HelperProcess.start();
   return {
     openBridge: (options = {}) => openWebKitBridge(helper, options),

@@ -2,23 +2,32 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { launchChromium } from './chromium';
 import { serviceOriginRules } from '../../src/webView/originRules';
-import type { PageMessage } from '../../src/webView/PageMessage';
-import type { WebViewController, WebViewHandlers } from '../../src/webView/webViewContract';
-import { WebViewSession, type SessionTiming } from '../../src/webView/WebViewSession';
-import type { EngineName } from '../harness';
+import { WebViewSession } from '../../src/webView/WebViewSession';
+import {
+  documentNamingClick,
+  documentOf,
+  maxHeldReplies,
+  readyCounterScript,
+  tooManyMessages,
+  servedPage,
+  type Engine,
+  type EngineHarness,
+  type HarnessOptions,
+  type HarnessOrigins,
+  type Reply,
+} from '../harness';
 
-/** The service's domain in these tests; its pages and the others are served by the harness. */
+/** The service's domain in Chromium's harness; its pages and the others are answered by the harness. */
 export const serviceDomain = 'orvantis.test';
-export const origins = {
-  /** The service's app host, where the main page starts. */
+/** The origins Chromium's harness answers for: real host names, as on a phone. */
+export const chromiumOrigins: HarnessOrigins = {
   service: `https://app.${serviceDomain}`,
-  /** Another of the service's hosts: it has the channel and the bridge too. */
   otherService: `https://files.${serviceDomain}`,
-  /** The payment gateway's checkout host: inside the app, but no service page. */
   gateway: 'https://checkout.payvera.test',
   outside: 'https://elsewhere.test',
-} as const;
+};
 
 /** One message as it reached the app side, with what the engine reported about its sender. */
 export interface Delivery {
@@ -28,111 +37,8 @@ export interface Delivery {
   readonly frame: Frame;
 }
 
-/** One reply of the app, to the message it answers. */
-export interface Reply {
-  readonly request: unknown;
-  readonly text: string;
-  readonly frame: Frame;
-}
-
-/** One settled call, read back from the replies. */
-export interface Answer {
-  readonly document: string;
-  readonly id: number;
-  readonly ok: boolean;
-  readonly payload: unknown;
-}
-
-export interface HarnessOptions {
-  /** How long the app hears of each main-frame navigation after the engine made it. */
-  readonly reportDelayMs?: number;
-  /**
-   * Where the engine runs the bridge script: at document start (Android with
-   * DOCUMENT_START_SCRIPT, iOS), or only once the page has loaded and its own scripts have
-   * run (Android's older path, from onPageStarted through evaluateJavascript).
-   */
-  readonly bridgeAt?: 'documentStart' | 'afterPageScripts';
-  readonly timing?: Partial<SessionTiming>;
-  /** The screen's handlers the session calls: navigation decisions, downloads, load errors. */
-  readonly handlers?: Omit<WebViewHandlers, 'onViewCreated'>;
-}
-
-/** The origins a harness serves: the service's two, the gateway's checkout, and an outside one. */
-export interface HarnessOrigins {
-  readonly service: string;
-  readonly otherService: string;
-  readonly gateway: string;
-  readonly outside: string;
-}
-
-/**
- * What a table drives in either engine: the real session and bridge script, wired as the
- * library wires them on the platform the engine stands for, the engine's channel bound to
- * the calling document (Android's reply proxy in Chromium, iOS's reply handler in WebKit).
- */
-export interface EngineHarness {
-  readonly engine: EngineName;
-  readonly origins: HarnessOrigins;
-  readonly session: WebViewSession;
-  /** Makes a handler callable from the page, as the screen does through its controller. */
-  readonly register: WebViewController['registerHandler'];
-  readonly secret: string;
-  /** Pages by URL (origin and path) served instead of a plain page, for GET and POST alike. */
-  readonly pages: Map<string, string>;
-  readonly replies: Reply[];
-  /** Anything the app side threw or failed to inject; a sound bridge leaves it empty. */
-  readonly faults: unknown[];
-  /** Runs a script in the document the main frame shows; a Promise is awaited. */
-  run<T = unknown>(script: string): Promise<T>;
-  /** Loads a URL in the main frame, as a navigation the app starts, and waits for its load. */
-  goto(url: string): Promise<void>;
-  /** Goes back one entry and waits for its load. */
-  back(): Promise<void>;
-  /** Resolves once the script's value in the main frame is truthy. */
-  waitFor(condition: string): Promise<void>;
-  /** Resolves once every script the app injected so far has run and its messages have arrived. */
-  quiet(): Promise<void>;
-  /** Runs a script the way the web view runs the app's scripts, and waits for it. */
-  inject(script: string): Promise<void>;
-  /** How many messages the app side has received in all. */
-  delivered(): number;
-  /** Resolves once the app side has received this many messages in all. */
-  untilDelivered(count: number): Promise<void>;
-  /**
-   * The id the main frame's document gave itself, read from its messages, as the app sees
-   * it. A link with a `download` attribute, clicked, makes the bridge script send one.
-   */
-  documentId(): Promise<string>;
-  close(): Promise<void>;
-}
-
-/**
- * Makes a link with a `download` attribute and clicks it, so that the bridge script sends a
- * message naming its document.
- */
-export const documentNamingClick = `(function () {
-  var link = document.createElement('a');
-  link.href = '#';
-  link.download = 'x';
-  link.addEventListener('click', function (event) { event.preventDefault(); });
-  document.body.append(link);
-  link.click();
-  link.remove();
-  return true;
-})()`;
-
-/** The document a message names, if it is an envelope. */
-export function documentOf(data: unknown): string | undefined {
-  if (typeof data !== 'string' || !data.startsWith('{')) return undefined;
-  try {
-    const document = (JSON.parse(data) as { document?: unknown }).document;
-    return typeof document === 'string' ? document : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export interface BridgeHarness extends EngineHarness {
+/** Chromium's harness: the page itself, every message with its sender frame, and frames to add. */
+export interface ChromiumHarness extends EngineHarness {
   readonly page: Page;
   readonly session: WebViewSession;
   /** The main page, on the service's app host. */
@@ -145,14 +51,6 @@ export interface BridgeHarness extends EngineHarness {
 }
 
 const bindingName = '__harnessDeliver';
-
-/**
- * The most replies the native side holds for one view; past it each message is refused at
- * once (react-native-webview/android/.../RNCWebView.java MAX_PENDING_REPLIES,
- * apple/RNCWebViewImpl.m RNCMaxPendingReplies, as patched).
- */
-export const maxHeldReplies = 64;
-export const tooManyMessages = "Too many messages wait for the app's reply";
 
 /** Android's refusal of a message, as the patched RNCWebView.refusal writes it: the message's own tag first. */
 function androidRefusal(data: string, reason: string): string {
@@ -194,87 +92,14 @@ function engineScript(serviceDomainName: string): string {
 })();`;
 }
 
-const plainPage = '<!doctype html><title>page</title><body></body>';
-
-/** How a call settled in the page. */
-export type Outcome =
-  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly isError: boolean; readonly message: unknown };
-
-/**
- * Calls a handler from the page: `argsSource` is the argument list as the page's own script
- * writes it. The outcome comes back as JSON text so that lone surrogates survive the trip.
- */
-export async function callFromPage(run: (script: string) => Promise<unknown>, argsSource: string): Promise<Outcome> {
-  const text = await run(`window.orvantis.callHandler(${argsSource}).then(
-    function (value) { return JSON.stringify({ ok: true, value: value }); },
-    function (error) { return JSON.stringify({ ok: false, isError: error instanceof Error, message: error && error.message }); })`);
-  return JSON.parse(text as string) as Outcome;
-}
-
-/** The settling replies among the app's replies, in order, with what was streamed before each. */
-export function readAnswers(replies: readonly { readonly text: string }[]): Answer[] {
-  const answers: Answer[] = [];
-  const calls = new Map<string, { items: unknown[]; text: string }>();
-  for (const { text } of replies) {
-    if (text === '') continue;
-    const piece = JSON.parse(text) as Record<string, unknown>;
-    if (typeof piece.document !== 'string' || typeof piece.id !== 'number') continue;
-    const key = `${piece.document} ${piece.id}`;
-    const call = calls.get(key) ?? { items: [], text: '' };
-    calls.set(key, call);
-    if ('ok' in piece) {
-      const ok = piece.ok === true;
-      const payload = ok ? (call.items.length ? [...call.items, ...(piece.value as unknown[])] : piece.value) : piece.message;
-      answers.push({ document: piece.document, id: piece.id, ok, payload });
-      calls.delete(key);
-    } else if ('chunk' in piece) {
-      call.text += String(piece.chunk);
-      if (piece.end) {
-        call.items.push(call.text);
-        call.text = '';
-      }
-    } else if ('item' in piece) {
-      call.items.push(piece.item);
-    } else if (piece.discard) {
-      calls.delete(key);
-    }
-  }
-  return answers;
-}
-
-/**
- * Plays the page for a bridge driven straight from Node: each piece that does not settle
- * its call is answered with the call's `next` request, as the bridge script does.
- */
-export function pullingPage(secret: string, document: string, receive: (message: PageMessage) => void) {
-  const replies: Reply[] = [];
-  let requests = 0;
-  const post = (fields: Record<string, unknown>, data?: unknown): void => {
-    const text = data ?? JSON.stringify({ orvantis: secret, document, re: `r${++requests}`, ...fields });
-    receive({
-      data: text,
-      origin: 'https://app.orvantis.com',
-      isMainFrame: true,
-      reply: (reply) => {
-        replies.push({ request: text, text: reply, frame: null as unknown as Frame });
-        if (reply === '') return;
-        const piece = JSON.parse(reply) as Record<string, unknown>;
-        // The engine brings the page's next request in a task of its own.
-        if (!('ok' in piece)) setTimeout(() => post({ kind: 'next', id: piece.id }), 0);
-      },
-    });
-  };
-  return { replies, post };
-}
-
 /**
  * A fresh page with the real bridge script, wired to a real WebViewSession the way the app's
  * web view adapter wires it, the engine's channel standing in for Android's. Chromium's
  * events stand in for the load reports: a main-frame navigation is the load start, the
  * load event the finish.
  */
-export async function openBridge(browser: Browser, options: HarnessOptions = {}): Promise<BridgeHarness> {
-  const mainUrl = `${origins.service}/`;
+export async function openChromiumBridge(browser: Browser, options: HarnessOptions = {}): Promise<ChromiumHarness> {
+  const mainUrl = `${chromiumOrigins.service}/`;
   const pages = new Map<string, string>();
   const deliveries: Delivery[] = [];
   const replies: Reply[] = [];
@@ -336,15 +161,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
         !session.shouldStartLoad({ url: request.url(), isTopFrame: request.frame().parentFrame() === null, documentUrl })
       )
         return route.abort('aborted');
-      // An export: served as an attachment, which the engine turns into a download.
-      if (url.pathname.endsWith('.csv'))
-        return route.fulfill({
-          status: 200,
-          headers: { 'content-disposition': 'attachment', 'content-type': 'text/csv' },
-          body: 'a,b',
-        });
-      const body = pages.get(`${url.origin}${url.pathname}`) ?? plainPage;
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+      return route.fulfill({ status: 200, ...servedPage(pages, url.origin, url.pathname) });
     });
     const report = (run: () => void) => (reportDelayMs > 0 ? setTimeout(run, reportDelayMs) : run());
     // The main frame's commits of a new document, as onPageStarted counts them: the protocol's
@@ -392,7 +209,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
             mainDocument,
             reply: (text) => {
               held--;
-              replies.push({ request: data, text, frame });
+              replies.push({ request: data, text });
               resolve(text);
             },
           });
@@ -402,10 +219,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
       });
     });
     await page.addInitScript(engineScript(serviceDomain));
-    // What a page can count: every `orvantis:ready` its main frame saw.
-    await page.addInitScript(
-      `window.readyEvents = 0; addEventListener('orvantis:ready', function () { window.readyEvents++; });`,
-    );
+    await page.addInitScript(readyCounterScript);
     // At document start in every frame, as the engine would run it in every frame whose
     // origin matches; the script's own checks keep it to the service's main frames.
     if (bridgeAt === 'documentStart') await page.addInitScript(session.bridgeScript);
@@ -429,7 +243,7 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     let frames = 0;
     return {
       engine: 'chromium',
-      origins,
+      origins: chromiumOrigins,
       run: (script) => page.mainFrame().evaluate(script),
       async goto(url) {
         await page.goto(url);
@@ -494,4 +308,10 @@ export async function openBridge(browser: Browser, options: HarnessOptions = {})
     await context?.close();
     throw error;
   }
+}
+
+/** Chromium as the Android engine: each harness in a fresh browser context. */
+export async function launchChromiumEngine(): Promise<Engine> {
+  const browser = await launchChromium();
+  return { openBridge: (options) => openChromiumBridge(browser, options), close: () => browser.close() };
 }

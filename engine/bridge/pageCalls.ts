@@ -1,0 +1,81 @@
+import type { PageMessage } from '../../src/webView/PageMessage';
+import type { Reply } from '../harness';
+
+/** One settled call, read back from the replies. */
+export interface Answer {
+  readonly document: string;
+  readonly id: number;
+  readonly ok: boolean;
+  readonly payload: unknown;
+}
+
+/** How a call settled in the page. */
+export type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly isError: boolean; readonly message: unknown };
+
+/**
+ * Calls a handler from the page: `argsSource` is the argument list as the page's own script
+ * writes it. The outcome comes back as JSON text so that lone surrogates survive the trip.
+ */
+export async function callFromPage(run: (script: string) => Promise<unknown>, argsSource: string): Promise<Outcome> {
+  const text = await run(`window.orvantis.callHandler(${argsSource}).then(
+    function (value) { return JSON.stringify({ ok: true, value: value }); },
+    function (error) { return JSON.stringify({ ok: false, isError: error instanceof Error, message: error && error.message }); })`);
+  return JSON.parse(text as string) as Outcome;
+}
+
+/** The settling replies among the app's replies, in order, with what was streamed before each. */
+export function readAnswers(replies: readonly { readonly text: string }[]): Answer[] {
+  const answers: Answer[] = [];
+  const calls = new Map<string, { items: unknown[]; text: string }>();
+  for (const { text } of replies) {
+    if (text === '') continue;
+    const piece = JSON.parse(text) as Record<string, unknown>;
+    if (typeof piece.document !== 'string' || typeof piece.id !== 'number') continue;
+    const key = `${piece.document} ${piece.id}`;
+    const call = calls.get(key) ?? { items: [], text: '' };
+    calls.set(key, call);
+    if ('ok' in piece) {
+      const ok = piece.ok === true;
+      const payload = ok ? (call.items.length ? [...call.items, ...(piece.value as unknown[])] : piece.value) : piece.message;
+      answers.push({ document: piece.document, id: piece.id, ok, payload });
+      calls.delete(key);
+    } else if ('chunk' in piece) {
+      call.text += String(piece.chunk);
+      if (piece.end) {
+        call.items.push(call.text);
+        call.text = '';
+      }
+    } else if ('item' in piece) {
+      call.items.push(piece.item);
+    } else if (piece.discard) {
+      calls.delete(key);
+    }
+  }
+  return answers;
+}
+
+/**
+ * Plays the page for a bridge driven straight from Node: each piece that does not settle
+ * its call is answered with the call's `next` request, as the bridge script does.
+ */
+export function pullingPage(secret: string, document: string, receive: (message: PageMessage) => void) {
+  const replies: Reply[] = [];
+  let requests = 0;
+  const post = (fields: Record<string, unknown>, data?: unknown): void => {
+    const text = data ?? JSON.stringify({ orvantis: secret, document, re: `r${++requests}`, ...fields });
+    receive({
+      data: text,
+      origin: 'https://app.orvantis.com',
+      isMainFrame: true,
+      reply: (reply) => {
+        replies.push({ request: text, text: reply });
+        if (reply === '') return;
+        const piece = JSON.parse(reply) as Record<string, unknown>;
+        // The engine brings the page's next request in a task of its own.
+        if (!('ok' in piece)) setTimeout(() => post({ kind: 'next', id: piece.id }), 0);
+      },
+    });
+  };
+  return { replies, post };
+}
