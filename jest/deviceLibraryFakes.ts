@@ -143,6 +143,8 @@ export function fakeVisionKitScanner() {
                 { length: outcome.pages },
                 (_, i) => `file:///Documents/DOCUMENT_SCAN_${i}_20261220_030000.jpg`,
               );
+              // VisionKit's pages are files in the app's Documents (DocScanner/FileUtil.swift).
+              for (const path of scannedImages) deviceFiles.set(path, '/9j/');
               resolve({ status: 'success', scannedImages });
             }
           });
@@ -322,4 +324,62 @@ export function fakeExpoNotifications() {
     },
   };
   return library;
+}
+
+/**
+ * The files every stand-in shares, by URI: Base64 content, null for a folder. What a native
+ * library writes (a scanner's page files) lands here, as expo-file-system then finds it.
+ */
+export const deviceFiles = new Map<string, string | null>();
+
+/**
+ * expo-file-system's File, Directory and Paths over deviceFiles, each call as the library
+ * does it: a file's folder must exist (FileSystemFile.kt create), deleting what is not there
+ * fails (FileSystemPath.kt delete), a folder goes with everything in it.
+ */
+export function fakeFileSystemLibrary() {
+  const join = (parent: { uri: string } | string, name?: string) => {
+    const base = typeof parent === 'string' ? parent : parent.uri;
+    return name === undefined ? base : `${base.replace(/\/?$/, '/')}${name}`;
+  };
+  class Entry {
+    readonly uri: string;
+    constructor(parent: { uri: string } | string, name?: string) {
+      this.uri = join(parent, name).replace(/\/$/, '');
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return deviceFiles.has(this.uri);
+    }
+    get parentDirectory() {
+      return new Directory(this.uri.slice(0, this.uri.lastIndexOf('/')));
+    }
+    delete() {
+      if (!this.exists) throw new Error(`uri '${this.uri}' does not exist`);
+      for (const uri of [...deviceFiles.keys()]) if (uri === this.uri || uri.startsWith(`${this.uri}/`)) deviceFiles.delete(uri);
+    }
+  }
+  class Directory extends Entry {
+    create() {
+      deviceFiles.set(this.uri, null);
+    }
+    list() {
+      return [...deviceFiles.keys()]
+        .filter((uri) => uri.slice(0, uri.lastIndexOf('/')) === this.uri)
+        .map((uri) => (deviceFiles.get(uri) === null ? new Directory(uri) : new File(uri)));
+    }
+  }
+  class File extends Entry {
+    write(base64: string, options: { encoding: string; append?: boolean }) {
+      if (!deviceFiles.has(this.parentDirectory.uri)) throw new Error('UnableToCreateException: parent directory does not exist');
+      deviceFiles.set(this.uri, (options.append ? (deviceFiles.get(this.uri) ?? '') : '') + base64);
+    }
+    rename(name: string) {
+      deviceFiles.set(`${this.parentDirectory.uri}/${name}`, deviceFiles.get(this.uri)!);
+      deviceFiles.delete(this.uri);
+    }
+  }
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') } };
 }

@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { deviceFiles } from './deviceLibraryFakes';
+
 // Modules load when first used, so a screen test's first render loads and transforms them inside
 // the test; with a cold cache on a loaded machine that outlasts jest's 5 s.
 jest.setTimeout(15_000);
@@ -35,6 +37,7 @@ jest.mock('react-native-document-scanner-plugin', () => ({
   ScanDocumentResponseStatus: { Success: 'success', Cancel: 'cancel' },
 }));
 jest.mock('expo-notifications', () => jest.requireActual('./deviceLibraryFakes').fakeExpoNotifications());
+jest.mock('expo-file-system', () => jest.requireActual('./deviceLibraryFakes').fakeFileSystemLibrary());
 jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-bridge-secret' } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -43,9 +46,11 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-// The preset's stand-in answers `false`; React Native's own answers the time it is given on iOS
-// (the project's default platform) and Android's accessibility timeout on Android
-// (Libraries/Components/AccessibilityInfo/AccessibilityInfo.js, getRecommendedTimeoutMillis).
+// Each test starts with no files. The preset's stand-in answers `false`; React Native's own
+// answers the time it is given on iOS (the project's default platform) and Android's
+// accessibility timeout on Android (Libraries/Components/AccessibilityInfo/AccessibilityInfo.js,
+// getRecommendedTimeoutMillis).
 beforeEach(() => {
+  deviceFiles.clear();
   jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(async (original) => original);
 });

@@ -16,7 +16,6 @@ jest.mock('react-native-document-scanner-plugin', () => ({
 jest.mock('react-native-image-picker/src/platforms/native', () =>
   jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker(),
 );
-jest.mock('expo-file-system', () => ({ File: class {} }));
 
 const visionKit = jest.requireMock<ReturnType<typeof fakeVisionKitScanner>>('react-native-document-scanner-plugin');
 const picker = jest.requireMock<ReturnType<typeof fakeImagePicker>>('react-native-image-picker/src/platforms/native');

@@ -5,8 +5,9 @@ import { documentScanner as visionKitScanner } from './documentScanner.ios.ts';
 import { documentScanner as mlKitScanner } from './documentScanner.ts';
 import { imagePickerCamera } from './imagePickerCamera';
 import { runtimePermissions } from './runtimePermissions';
-import type {
-  ScreenOutcome,
+import {
+  deviceFiles,
+  type ScreenOutcome,
   fakeImagePicker,
   fakeMlKitScanner,
   fakePermissionsLibrary,
@@ -31,21 +32,6 @@ jest.mock('react-native-document-scanner-plugin', () => ({
 jest.mock('react-native-image-picker/src/platforms/native', () =>
   jest.requireActual('../../jest/deviceLibraryFakes').fakeImagePicker(),
 );
-// Page files deleted by path, as expo-file-system's File does.
-jest.mock('expo-file-system', () => {
-  const deleted: string[] = [];
-  class File {
-    uri: string;
-    constructor(path: string) {
-      this.uri = path;
-    }
-    delete() {
-      deleted.push(this.uri);
-    }
-  }
-  return { File, deleted };
-});
-const { deleted } = jest.requireMock<{ deleted: string[] }>('expo-file-system');
 
 const permissionsLibrary = jest.requireMock<ReturnType<typeof fakePermissionsLibrary>>('react-native-permissions');
 const mlKit = jest.requireMock<ReturnType<typeof fakeMlKitScanner>>('@infinitered/react-native-mlkit-document-scanner');
@@ -272,15 +258,14 @@ describe('iOS scanner', () => {
   });
 
   test('closing deletes the page files the scan brought back, those past the limit too', async () => {
-    deleted.length = 0;
     const instance = visionKitScanner.create({ ...scanOptions, pageLimit: 2 });
     const scanned = instance.scan();
     await settle();
     visionKit.screens.showing().finish({ pages: 3 });
     expect((await scanned)?.pages).toHaveLength(2);
-    expect(deleted).toEqual([]);
+    expect([...deviceFiles.keys()]).toEqual([0, 1, 2].map((i) => `file:///Documents/DOCUMENT_SCAN_${i}_20261220_030000.jpg`));
     await instance.close();
-    expect(deleted).toEqual([0, 1, 2].map((i) => `file:///Documents/DOCUMENT_SCAN_${i}_20261220_030000.jpg`));
+    expect([...deviceFiles.keys()]).toEqual([]);
   });
 
   test('the scan asks VisionKit for file paths at a set JPEG quality', async () => {
