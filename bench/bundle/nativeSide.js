@@ -18,8 +18,8 @@
 //   so itself, and Node's vm gets the same answer here.
 // Everything else native answers any property, call or construction with another stand-in.
 // When the web view's native view is created, `benchStart.report` is called with the module
-// factories run until then, the native modules asked for by then and the time since this
-// script began.
+// factories run until then, the native modules asked for by then, what the start link was
+// asked and answered by then, and the time since this script began.
 /* global host */
 (function (global) {
   let started = host.now();
@@ -117,15 +117,22 @@
     }),
     IntentAndroid: partly({
       getInitialURL: function () {
+        startLink.asked++;
         return new Promise(function (resolve) {
-          if (committed) global.setTimeout(resolve, 0, null);
-          else answerLink = resolve;
+          let answer = function () {
+            if (!committed) startLink.answeredBeforeCommit = true;
+            resolve(null);
+          };
+          if (committed) global.setTimeout(answer, 0);
+          else answerLink = answer;
         });
       },
     }),
   };
   let committed = false;
   let answerLink = null;
+  // What the bench checks of the start link's stand-in: asked for, and answered only after the first commit.
+  let startLink = { asked: 0, answeredBeforeCommit: false };
   let asked = [];
 
   let ran = {};
@@ -149,7 +156,7 @@
     completeRoot: function () {
       if (committed) return;
       committed = true;
-      if (answerLink !== null) global.setTimeout(answerLink, 0, null);
+      if (answerLink !== null) global.setTimeout(answerLink, 0);
     },
     createNode: function (tag, viewName, rootTag, props, instanceHandle) {
       created.push(viewName);
@@ -166,6 +173,7 @@
           factories: ranCount,
           ids: Object.keys(ran).map(Number),
           modules: asked,
+          startLink: startLink,
           ms: elapsed,
           errors: errors,
         });

@@ -140,9 +140,10 @@ async function build(projectRoot, label) {
     return {
       ...measure(shipped),
       graph,
-      ...(await factoriesAtStart(graph.bundlePath).then(({ factories, modules }) => ({
+      ...(await factoriesAtStart(graph.bundlePath).then(({ factories, modules, startLink }) => ({
         startFactories: factories,
         startModules: modules,
+        startLink,
       }))),
       start: await hermesStart(graph.bundlePath),
       assetMap: JSON.parse(fs.readFileSync(path.join(plain, 'assetmap.json'), 'utf8')),
@@ -251,6 +252,10 @@ function printStartAdditions(bare, ours) {
 
 const bare = await buildBare();
 const ours = await build(repo, 'orvantis');
+// The late start link is what start-up must meet: the stand-in must have been asked, and not have answered before the first commit.
+if (ours.startLink.asked === 0 || ours.startLink.answeredBeforeCommit) {
+  throw new Error(`The start link's stand-in did not answer late: ${JSON.stringify(ours.startLink)}`);
+}
 // The two apps' runs alternate, so that a change in the machine's load hits both alike.
 const startMs = { bare: [], ours: [] };
 try {

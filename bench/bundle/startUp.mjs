@@ -34,7 +34,10 @@ function checked(result, bundleFile) {
   return result;
 }
 
-/** The factories run up to the web view's creation, by module id, and the native modules asked for by then. */
+/**
+ * The factories run up to the web view's creation, by module id, the native modules asked for
+ * by then, and the start link's stand-in as it was asked and answered by then.
+ */
 export function factoriesAtStart(bundleFile, appKey = 'main') {
   return new Promise((resolve, reject) => {
     const context = {
@@ -58,8 +61,8 @@ export function factoriesAtStart(bundleFile, appKey = 'main') {
       reject(error);
     }
   }).then((result) => {
-    const { ids, modules } = checked(result, bundleFile);
-    return { factories: new Set(ids), modules };
+    const { ids, modules, startLink } = checked(result, bundleFile);
+    return { factories: new Set(ids), modules, startLink };
   });
 }
 
