@@ -91,7 +91,7 @@ async function bundleText(entry, { format, platform, alias = {} }) {
 /**
  * From the shell's GC stats: the heap after each host.sampleHeap() (GC heap and external
  * strings), and for each later sample the highest heap any collection since the one before
- * found before it ran, natural collections included.
+ * found before it ran, natural collections included; and the collector's longest pause.
  */
 function hermesHeapSamples(stderr) {
   const stats = JSON.parse(stderr.slice(stderr.indexOf('GC stats:') + 'GC stats:'.length));
@@ -105,7 +105,10 @@ function hermesHeapSamples(stderr) {
     peakBefore.push(peak);
     peak = 0;
   }
-  return { heap, peakBefore };
+  // Hades collects concurrently: its longest pause in wall time beside its CPU time tells a
+  // wait for a starved collector thread (a loaded machine) from the collector's own work.
+  const { maxGCPause, maxGCCPUPause } = stats.general;
+  return { heap, peakBefore, longestPause: { wallMs: maxGCPause * 1000, cpuMs: maxGCCPUPause * 1000 } };
 }
 
 /**

@@ -11,6 +11,9 @@ declare const host: { now(): number };
 /** Milliseconds a MiB written costs the JavaScript thread; set by the bench before it writes. */
 export const writeCost = { msPerMiB: 0 };
 
+/** What the app has made and written so far: an export refused must leave both unchanged. */
+export const madeSoFar = { folders: 0, bytes: 0 };
+
 const entries = new Map<string, number | null>(); // uri → bytes written, null for a folder
 let owed = 0;
 
@@ -56,6 +59,7 @@ class Entry {
 
 export class Directory extends Entry {
   create(): void {
+    madeSoFar.folders++;
     entries.set(this.uri, null);
   }
   list(): Entry[] {
@@ -68,6 +72,7 @@ export class File extends Entry {
     if (!entries.has(this.parentDirectory.uri)) throw new Error('UnableToCreateException: parent directory does not exist');
     const bytes = decodedLength(base64);
     spend(bytes);
+    madeSoFar.bytes += bytes;
     entries.set(this.uri, (options.append ? (entries.get(this.uri) ?? 0) : 0) + bytes);
   }
   get size(): number {

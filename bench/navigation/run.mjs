@@ -49,7 +49,12 @@ const standIns = {
 const script = `var writeMsPerMiB = ${writeMsPerMiB};\n${await bundle(path.join(here, 'vm.ts'), standIns)}`;
 // One VM after the other, so that neither takes cores from the other.
 const results = {};
-for (const engine of engines) results[engine] = (await runIn(engine, script)).result;
+let hermesPause;
+for (const engine of engines) {
+  const { result, longestPause } = await runIn(engine, script);
+  results[engine] = result;
+  if (engine === 'hermes') hermesPause = longestPause;
+}
 
 const rounds = results.hermes.perUrl.bareParse.length;
 const ratios = (engine, over, under) =>
@@ -113,6 +118,27 @@ row('  blob: messages (round trips) a MiB', (engine) =>
 console.log(
   `target: every task ≤ ${decisionMs} ms in Hermes: data: ${exportWorst} ms ${exportWorst <= decisionMs ? 'met' : 'MISSED'}` +
     `, blob: ${blobWorst} ms ${blobWorst <= decisionMs ? 'met' : 'MISSED'}; ≤ 10 round trips a MiB: ${perMiB.toFixed(2)} ${perMiB <= 10 ? 'met' : 'MISSED'}`,
+);
+
+console.log(`\nExports over the 20 MiB bound, refused: longest task in ms, median (lowest–highest) of 3 rounds`);
+let overWorst = 0;
+for (const name of Object.keys(results.hermes.overBoundMs)) {
+  row(`  ${name}`, (engine) => spread(results[engine].overBoundMs[name]));
+  overWorst = Math.max(overWorst, ...results.hermes.overBoundMs[name]);
+  for (const engine of engines) {
+    for (const made of results[engine].overBoundMade[name]) {
+      if (!made.refused || made.folders !== 0 || made.bytes !== 0) {
+        throw new Error(`${engine}: ${name} was not refused before anything was written: ${JSON.stringify(made)}`);
+      }
+    }
+  }
+}
+console.log(
+  `target: refused with no folder made and no byte written (checked, every round); every task ≤ ${decisionMs} ms in Hermes: ` +
+    `${overWorst} ms ${overWorst <= decisionMs ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `host Hermes's longest collector pause in the run: ${hermesPause.wallMs.toFixed(0)} ms, of it ${hermesPause.cpuMs.toFixed(0)} ms on the CPU`,
 );
 const [load1] = os.loadavg();
 console.log(`machine load (1 min) ${load1.toFixed(2)} on ${os.cpus().length} cores`);

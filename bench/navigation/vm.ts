@@ -14,9 +14,9 @@ import { serviceOriginRules } from '../../src/webView/originRules';
 import { webViewProps } from '../../src/webView/webViewProps';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { benchDevices } from '../engines/devices';
-import { checkStandIn, File, writeCost } from '../engines/expoFileSystem';
+import { checkStandIn, File, madeSoFar, writeCost } from '../engines/expoFileSystem';
 
-declare const host: { now(): number; print(text: string): void };
+declare const host: { now(): number; print(text: string): void; sampleHeap(): void };
 
 const corpus = corpusEntries.map((entry) => entry.url);
 const launched = Promise.resolve(true);
@@ -108,6 +108,7 @@ const pathological: Record<string, string> = {
 /** A native answer, in a later task. */
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 let shared = (_bytes: number): void => undefined;
+let refused = (): void => undefined;
 
 // The cost of a write on the phone's JavaScript thread, measured by run.mjs in this run.
 declare const writeMsPerMiB: number;
@@ -119,7 +120,16 @@ checkStandIn();
 // the download report to the share sheet, the file system's and the share sheet's answers
 // in later tasks as on a phone.
 const exportBase64 = base64Alphabet.repeat(Math.floor((20 * mib * 4) / 3 / 64));
-const exportUrl = `data:application/pdf;base64,${exportBase64}`;
+/**
+ * A URL as the engine hands it over: one flat string. A concatenation is a rope in both VMs
+ * until something first reads it whole (a regular expression does), tens of milliseconds
+ * at 100 MiB that the phone never pays.
+ */
+function flat(text: string): string {
+  /^/.test(text);
+  return text;
+}
+const exportUrl = flat(`data:application/pdf;base64,${exportBase64}`);
 const dataExportBytes = (exportBase64.length / 4) * 3;
 const exportState = new _WebShellState(
   benchDevices({
@@ -134,7 +144,10 @@ const exportState = new _WebShellState(
     },
   }),
   defaultSettings,
-  () => undefined,
+  // The line of a download that gave no file.
+  () => {
+    if (exportState._download?.kind === 'failed') refused();
+  },
 );
 const serviceOrigin = 'https://app.orvantis.com';
 /** The service page the export is made in, as the engine names the download's document. */
@@ -152,6 +165,8 @@ const exportWrapper = createOnShouldStartLoadWithRequest(answerNative, originWhi
 const blobBytes = 20 * mib;
 const blobPiece = base64Alphabet.repeat(((blobChunkBytes / 3) * 4) / 64);
 let blobMessages = 0;
+/** The size of the blob the page offers next. */
+let pageBlobBytes = blobBytes;
 
 /**
  * What the engine offers the app's blob-read script (src/webView/blobReadScript.ts), which
@@ -162,7 +177,7 @@ let blobMessages = 0;
  * with the same script).
  */
 function pageRuns(script: string) {
-  const blob = { size: blobBytes, type: 'text/csv' };
+  const blob = { size: pageBlobBytes, type: 'text/csv' };
   const part = (start: number, end: number) => ({ bytes: Math.min(end, blob.size) - start, type: blob.type });
   const page = {
     location: { origin: serviceOrigin },
@@ -201,8 +216,11 @@ exportSession.attach({
   injectJavaScript: pageRuns,
 });
 
-/** The longest task from the export's start to the share sheet, by a chain of timers between tasks. */
-function saveExport(start: () => void): Promise<{ longestMs: number; bytes: number }> {
+/**
+ * The longest task from the export's start to the share sheet, or to the line of a download
+ * that gave no file (bytes null), by a chain of timers between tasks.
+ */
+function saveExport(start: () => void): Promise<{ longestMs: number; bytes: number | null }> {
   let longest = 0;
   let running = true;
   let last = host.now();
@@ -211,26 +229,30 @@ function saveExport(start: () => void): Promise<{ longestMs: number; bytes: numb
     const now = host.now();
     longest = Math.max(longest, now - last);
     last = now;
-    // An export that fails never reaches the share sheet.
-    if (now - began > 30_000) throw new Error('The export did not reach the share sheet');
+    if (now - began > 30_000) throw new Error('The export reached neither the share sheet nor a failure');
     if (running) setTimeout(tick, 0);
   };
   setTimeout(tick, 0);
   return new Promise((resolve) => {
-    shared = (bytes) => {
+    const end = (bytes: number | null) => {
       running = false;
-      // The task that asked for the share sheet ends before this timer runs.
+      shared = () => undefined;
+      refused = () => undefined;
+      // The task that asked for the share sheet, or showed the failure, ends before this timer runs.
       setTimeout(() => resolve({ longestMs: Math.max(longest, host.now() - last), bytes }), 0);
     };
+    shared = end;
+    refused = () => end(null);
+    exportState._download = null;
     start();
   });
 }
 
-const saveDataExport = () =>
+const saveDataExport = (url = exportUrl) =>
   saveExport(() =>
     exportWrapper({
       nativeEvent: {
-        url: exportUrl,
+        url,
         lockIdentifier: 1,
         navigationType: 'other',
         isTopFrame: true,
@@ -240,13 +262,38 @@ const saveDataExport = () =>
     } as never),
   );
 // As the library reports a blob: download (Android's onFileDownload; iOS's main-frame navigation to it).
-const saveBlobExport = () =>
-  saveExport(() => exportSession.fileDownload(`blob:${serviceOrigin}/export`, { documentUrl: exportPage, fromMainFrame: true }));
+const saveBlobExport = (bytes = blobBytes) =>
+  saveExport(() => {
+    pageBlobBytes = bytes;
+    exportSession.fileDownload(`blob:${serviceOrigin}/export`, { documentUrl: exportPage, fromMainFrame: true });
+  });
+
+// Made once, as the 20 MiB export is.
+const over21MiB = flat(`data:application/pdf;base64,${base64Alphabet.repeat((21 * mib) / 48)}`);
+const over100MiB = flat(`data:application/pdf;base64,${base64Alphabet.repeat((100 * mib) / 64)}`);
+
+/**
+ * Exports over the bound: each must end in a failure with no folder made and no byte
+ * written, every task short, however far over it is.
+ */
+const overBound: Record<string, () => Promise<{ longestMs: number; bytes: number | null }>> = {
+  'data: 21 MiB Base64': () => saveDataExport(over21MiB),
+  'data: 100 MiB of Base64 text, no fragment': () => saveDataExport(over100MiB),
+  'blob: 21 MiB': () => saveBlobExport(21 * mib),
+};
 
 const rounds = 11;
 const names = Object.keys(paths);
 // Between passes the promise jobs they queued (external launches) run, outside the timing.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Between exports: the garbage of the one before is collected, as it is long before a user
+ * makes the next, so no round waits for the collection of another's.
+ */
+const nextExport = async () => {
+  await nextTask();
+  host.sampleHeap();
+};
 
 async function main() {
   const repeats: Record<string, number> = {};
@@ -282,18 +329,35 @@ async function main() {
   }
   const exportTaskMs: number[] = [];
   const blobTaskMs: number[] = [];
-  const blobRounds: { messages: number; bytes: number }[] = [];
-  const dataBytes: number[] = [];
+  const blobRounds: { messages: number; bytes: number | null }[] = [];
+  const dataBytes: (number | null)[] = [];
   for (let round = 0; round < 3; round++) {
+    await nextExport();
     const data = await saveDataExport();
     exportTaskMs.push(data.longestMs);
     dataBytes.push(data.bytes);
-    await nextTask();
+    await nextExport();
     blobMessages = 0;
     const blob = await saveBlobExport();
     blobTaskMs.push(blob.longestMs);
     blobRounds.push({ messages: blobMessages, bytes: blob.bytes });
-    await nextTask();
+  }
+  const overBoundMs: Record<string, number[]> = {};
+  const overBoundMade: Record<string, { refused: boolean; folders: number; bytes: number }[]> = {};
+  for (const [name, save] of Object.entries(overBound)) {
+    overBoundMs[name] = [];
+    overBoundMade[name] = [];
+    for (let round = 0; round < 3; round++) {
+      await nextExport();
+      const before = { ...madeSoFar };
+      const result = await save();
+      overBoundMs[name]!.push(result.longestMs);
+      overBoundMade[name]!.push({
+        refused: result.bytes === null,
+        folders: madeSoFar.folders - before.folders,
+        bytes: madeSoFar.bytes - before.bytes,
+      });
+    }
   }
   host.print(
     JSON.stringify({
@@ -306,6 +370,8 @@ async function main() {
       blobTaskMs,
       blobRounds,
       blobBytes,
+      overBoundMs,
+      overBoundMade,
       dataBytes,
       dataExportBytes,
       expectedMessages: Math.ceil(blobBytes / blobChunkBytes) + 2,
