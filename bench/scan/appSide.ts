@@ -1,6 +1,8 @@
 // The app side of one ten-page scan, the app's real modules from the page's call to the
 // last script handed to the engine: the shell's state record and the web view session, as
 // the adapter wires them. Bundled and run alike in host Hermes and in V8 (bench/engines).
+import '../engines/reactNativeGlobals';
+
 import { randomUUID } from 'expo-crypto';
 
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
