@@ -55,7 +55,6 @@ export interface EngineHarness {
   readonly session: WebViewSession;
   /** Makes a handler callable from the page, as the screen does through its controller. */
   readonly register: WebViewController['registerHandler'];
-  readonly secret: string;
   /** Pages by URL (origin and path) served instead of a plain page, for GET and POST alike (servedPage). */
   readonly pages: Map<string, string>;
   readonly replies: Reply[];

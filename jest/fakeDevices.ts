@@ -12,7 +12,7 @@ import type {
 } from '../src/platform/devices';
 import { withNotificationTaps } from '../src/platform/withNotificationTaps';
 import type { Settings } from '../src/shared/Settings';
-import { blobChunkBytes } from '../src/webView/blobReadScript';
+import { blobChunkBytes } from '../src/webView/pageChannel';
 import type { WebViewController } from '../src/webView/webViewContract';
 
 /** What a fake download request answers; unset parts as a plain 200 with a small body. */

@@ -38,7 +38,7 @@ jest.mock('react-native-document-scanner-plugin', () => ({
 }));
 jest.mock('expo-notifications', () => jest.requireActual('./deviceLibraryFakes').fakeExpoNotifications());
 jest.mock('expo-file-system', () => jest.requireActual('./deviceLibraryFakes').fakeFileSystemLibrary());
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-bridge-secret' } }));
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: { randomUUID: () => 'test-random-id' } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

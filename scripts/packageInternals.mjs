@@ -23,7 +23,7 @@ export const packageInternals = [
   {
     path: 'expo-crypto/build/ExpoCrypto',
     reason:
-      "the native randomUUID alone for the bridge's secret: the package's entry also loads its digests and AES (src/webView/WebViewAdapter.tsx)",
+      "the native randomUUID alone for the blob reads' tokens: the package's entry also loads its digests and AES (src/webView/WebViewAdapter.tsx)",
   },
   {
     path: 'react-native-webview/lib/NativeRNCWebViewModule',

@@ -8,7 +8,7 @@ import { randomUUID } from 'expo-crypto';
 import { scanningDevices } from '../../engine/bridge/scanningDevices';
 import { defaultSettings } from '../../src/config/settingsFromEnvironment';
 import { _WebShellState } from '../../src/shell/WebShellState';
-import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
+import { piecesAhead } from '../../src/webView/pageChannel';
 import { WebViewSession } from '../../src/webView/WebViewSession';
 import { benchDevices } from '../engines/devices';
 
@@ -144,7 +144,6 @@ function scan(): Promise<Round> {
  * heap, which Chromium measures, not the app's.
  */
 function pageWindow(post: (data: string, reply: (text: string) => void) => void) {
-  let secret = '';
   let requests = 0;
   const streaming = new Set<string>();
   const ask = (text: string) => {
@@ -154,22 +153,13 @@ function pageWindow(post: (data: string, reply: (text: string) => void) => void)
     const count = streaming.has(call) ? 1 : piecesAhead;
     streaming.add(call);
     for (let i = 0; i < count; i++) {
-      const next = JSON.stringify({
-        orvantis: secret,
-        document: head[1],
-        re: `next ${++requests}`,
-        kind: 'next',
-        id: Number(head[2]),
-      });
+      const next = JSON.stringify({ re: `next ${++requests}`, orvantis: 'next', document: head[1], id: Number(head[2]) });
       setTimeout(() => post(next, ask), 0);
     }
   };
   const window: Record<string, unknown> = {
     ReactNativeWebView: {
-      postMessage: (data: string) => {
-        secret = (JSON.parse(data) as { orvantis: string }).orvantis;
-        post(data, ask);
-      },
+      postMessage: (data: string) => post(data, ask),
       addEventListener: () => undefined,
     },
     dispatchEvent: () => true,

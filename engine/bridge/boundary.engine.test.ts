@@ -1,11 +1,10 @@
 import { blobCollector } from '../../jest/fixtures';
 import { scanDocument } from '../../src/capabilities/scanDocument';
-import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength } from '../../src/webView/bridge/HandlerBridge';
+import { piecesAhead, readEnvelope } from '../../src/webView/pageChannel';
 import type { PageMessage } from '../../src/webView/PageMessage';
 import { engineTests } from '../engines';
-import { engineName } from '../harness';
-import { maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from '../harness';
+import { engineName, maxHeldReplies, tooManyMessages, type EngineHarness, type HarnessOptions } from '../harness';
 import { deferred, heldScan } from './heldScan';
 
 // Each attack on the page boundary, tried as an attacker would, with the real session and
@@ -123,10 +122,7 @@ function watchRequests(session: EngineHarness['session']) {
   const receive = session.message;
   Object.assign(session, {
     message: (message: PageMessage) => {
-      const kind =
-        typeof message.data === 'string' && message.data.startsWith('{')
-          ? (JSON.parse(message.data) as { kind?: unknown }).kind
-          : undefined;
+      const kind = readEnvelope(message.data)?.kind;
       if (kind !== 'call' && kind !== 'next') return receive(message);
       const index = watch.replies.push(0) - 1;
       watch.most = Math.max(watch.most, ++watch.open);
@@ -297,13 +293,13 @@ describe('only the service’s own documents get the bridge', () => {
 
   // Android's older engines run the script only after the page's own; iOS always first.
   test.each(engineName === 'webkit' ? (['documentStart'] as const) : (['documentStart', 'afterPageScripts'] as const))(
-    'a page that replaces the builtins the bridge script could use reads no secret (bridge run %s)',
+    'a page that replaces the builtins the bridge script could use sees no envelope of it (bridge run %s)',
     async (bridgeAt) => {
       await open({ bridgeAt });
       const thief = `<!doctype html><script>
         window.stolen = [];
         var indexOf = String.prototype.indexOf;
-        function keep(value) { var text = String(value); if (indexOf.call(text, SECRET) !== -1) window.stolen.push(text); }
+        function keep(value) { var text = String(value); if (indexOf.call(text, '"orvantis"') !== -1) window.stolen.push(text); }
         var stringify = JSON.stringify;
         JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); keep(text); return text; };
         var assign = Object.assign;
@@ -315,7 +311,7 @@ describe('only the service’s own documents get the bridge', () => {
         Array.prototype.some = function () { keep(stringify(this)); return false; };
       </script><body></body>`;
       for (const origin of [h.origins.outside, h.origins.gateway]) {
-        h.pages.set(`${origin}/thief`, thief.replaceAll('SECRET', JSON.stringify(h.secret)));
+        h.pages.set(`${origin}/thief`, thief);
         await h.goto(`${origin}/thief`);
         await loaded(origin, '/thief');
         await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,5 +1,5 @@
-import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
 import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
+import { maxMessageLength } from '../../src/webView/pageChannel';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
 import { callFromPage, readAnswers } from './pageCalls';
@@ -147,7 +147,7 @@ withSenderFrames('a same-origin frame posting its own envelope is ignored', asyn
     (script) => frame.evaluate(script),
     [
       `JSON.stringify({ id: 1, name: 'echo', args: '["x"]' })`,
-      `JSON.stringify({ orvantis: 'guess', re: 'r', id: 2, name: 'echo', args: '["x"]' })`,
+      `JSON.stringify({ re: 'r', orvantis: 'guess', id: 2, name: 'echo', args: '["x"]' })`,
     ],
   );
   // The engine says where they come from: a frame inside the page.
@@ -156,18 +156,21 @@ withSenderFrames('a same-origin frame posting its own envelope is ignored', asyn
 
 describe('malformed messages from the main page are dropped without an answer', () => {
   const envelope = (fields: string) =>
-    `JSON.stringify(Object.assign({ orvantis: SECRET, document: DOCUMENT, re: 'r7', kind: 'call', id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
+    `JSON.stringify(Object.assign({ re: 'r7', orvantis: 'call', document: DOCUMENT, id: 7, name: 'echo', args: '["x"]' }, ${fields}))`;
   test.each([
-    ['not JSON', `'{"orvantis":'`],
+    ['not JSON', `'{"re":"r7","orvantis":'`],
     ['an empty string', `''`],
     ['JSON null', `'null'`],
     ['a JSON number', `'7'`],
-    ['a JSON array', `'[' + JSON.stringify(SECRET) + ', 7, "echo", "[]"]'`],
-    ['a JSON string', `JSON.stringify(SECRET)`],
-    ['not a string', `{ orvantis: SECRET, id: 7, name: 'echo', args: '["x"]' }`],
+    ['a JSON array', `'["call", "r7", DOCUMENT, 7, "echo", "[]"]'`],
+    ['a JSON string', `JSON.stringify('call')`],
+    ['not a string', `{ re: 'r7', orvantis: 'call', document: DOCUMENT, id: 7, name: 'echo', args: '["x"]' }`],
     ['no data', `undefined`],
-    ['the wrong secret', envelope(`{ orvantis: SECRET + ' ' }`)],
-    ['no secret', envelope(`{ orvantis: undefined }`)],
+    [
+      'the kind before the tag',
+      `JSON.stringify({ orvantis: 'call', re: 'r7', document: DOCUMENT, id: 7, name: 'echo', args: '["x"]' })`,
+    ],
+    ['the kind again, another', `${envelope('{}')}.replace(/}$/, ',"orvantis":"Call"}')`],
     ['no id', envelope(`{ id: undefined }`)],
     ['a text id', envelope(`{ id: '7' }`)],
     ['a fractional id', envelope(`{ id: 7.5 }`)],
@@ -181,25 +184,24 @@ describe('malformed messages from the main page are dropped without an answer', 
     ['a short document', envelope(`{ document: DOCUMENT.slice(1) }`)],
     ['an upper-case document', envelope(`{ document: DOCUMENT.toUpperCase() }`)],
     ['a document with a line break', envelope(`{ document: DOCUMENT + '\\n' }`)],
-    ['no kind', envelope(`{ kind: undefined }`)],
-    ['another kind', envelope(`{ kind: 'Call' }`)],
-    ['a presence', envelope(`{ kind: 'present' }`)],
+    ['no kind', envelope(`{ orvantis: undefined }`)],
+    ['another kind', envelope(`{ orvantis: 'Call' }`)],
+    ['a kind with a space', envelope(`{ orvantis: 'call ' }`)],
+    ['a presence', envelope(`{ orvantis: 'present' }`)],
     ['no request tag', envelope(`{ re: undefined }`)],
     ['a numeric request tag', envelope(`{ re: 7 }`)],
-    ['a next for no call', envelope(`{ kind: 'next' }`)],
+    ['a next for no call', envelope(`{ orvantis: 'next' }`)],
     ['a NUL alone', `'\\u0000'`],
     ['a NUL after the envelope', `${envelope('{}')} + '\\u0000'`],
-    ['a lone surrogate after the secret', envelope(`{ orvantis: SECRET + '\\ud800' }`)],
-    ['a NUL in the kind', envelope(`{ kind: 'call\\u0000' }`)],
+    ['a lone surrogate after the kind', envelope(`{ orvantis: 'call\\ud800' }`)],
+    ['a NUL in the kind', envelope(`{ orvantis: 'call\\u0000' }`)],
     [
       'a call one unit too long',
       `(function (text) { return text.replace('{', '{' + ' '.repeat(${maxMessageLength} + 1 - text.length)); })(${envelope('{}')})`,
     ],
   ])('%s', async (_, dataSource) => {
     const document = await h.documentId();
-    await expectIgnored(h.run, [
-      `(function (SECRET, DOCUMENT) { return ${dataSource}; })(${JSON.stringify(h.secret)}, ${JSON.stringify(document)})`,
-    ]);
+    await expectIgnored(h.run, [`(function (DOCUMENT) { return ${dataSource}; })(${JSON.stringify(document)})`]);
   });
 });
 
@@ -210,10 +212,7 @@ test.each([
 ])('a well-formed envelope with %s is answered with a failure', async (_, args) => {
   const document = await h.documentId();
   const before = h.delivered();
-  await post(
-    h.run,
-    JSON.stringify(JSON.stringify({ orvantis: h.secret, document, re: 'r99', kind: 'call', id: 99, name: 'echo', args })),
-  );
+  await post(h.run, JSON.stringify(JSON.stringify({ re: 'r99', orvantis: 'call', document, id: 99, name: 'echo', args })));
   await h.untilDelivered(before + 1);
   await callFromPage(h.run, `'echo'`);
   expect(readAnswers(h.replies)).toEqual([

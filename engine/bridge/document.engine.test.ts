@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 
 import { deferred, heldScan } from './heldScan';
+import { bridgeReceiver, callFromPage, pullingPage, readAnswers } from './pageCalls';
 import { scanDocument, type ScanDevices } from '../../src/capabilities/scanDocument';
 import { deviceActivityQueue } from '../../src/platform/deviceActivityQueue';
-import { maxMessageLength, piecesAhead } from '../../src/webView/bridge/bridgeScript';
 import { chunkLength, HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import { maxMessageLength, piecesAhead } from '../../src/webView/pageChannel';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, pullingPage, readAnswers } from './pageCalls';
 
 const { h, engine } = engineTests({ each: () => ({ timing: { answerWaitMs: 300 } }) });
 
@@ -192,7 +192,7 @@ describe('a call ends with its document', () => {
 
 describe('every message is bounded before it is read', () => {
   const envelopeOfLength = (length: number, document: string) => {
-    const text = JSON.stringify({ orvantis: h.secret, document, re: 'r5', kind: 'call', id: 5, name: 'echo', args: '["x"]' });
+    const text = JSON.stringify({ re: 'r5', orvantis: 'call', document, id: 5, name: 'echo', args: '["x"]' });
     return `{${' '.repeat(length - text.length)}${text.slice(1)}`;
   };
 
@@ -282,16 +282,16 @@ describe('a scan answer in small steps', () => {
 
   test('an entry goes in chunks of bounded length, each the reply to a request of its own', async () => {
     const document = 'cd'.repeat(16);
-    const bridge = new HandlerBridge('secret', () => undefined);
+    const bridge = new HandlerBridge();
     bridge.register('stream', async (_args, entries) => {
       await entries.send('A'.repeat(2.5 * chunkLength));
       return [];
     });
-    const page = pullingPage('secret', document, (message) => bridge.receive(message, 'https://app.orvantis.com'));
+    const page = pullingPage(document, bridgeReceiver(bridge, 'https://app.orvantis.com'));
     page.post({ kind: 'call', id: 1, name: 'stream', args: '[]' });
     while (readAnswers(page.replies).length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
-    const requests = page.replies.map(({ request }) => JSON.parse(String(request)) as { re: string; kind: string });
-    expect(requests.map((r) => r.kind)).toEqual(['call', 'next', 'next', 'next']);
+    const requests = page.replies.map(({ request }) => JSON.parse(String(request)) as { re: string; orvantis: string });
+    expect(requests.map((r) => r.orvantis)).toEqual(['call', 'next', 'next', 'next']);
     // One reply per request, each naming it, none longer than a chunk and its envelope.
     expect(page.replies.map(({ text }) => (JSON.parse(text) as { re: string }).re)).toEqual(requests.map((r) => r.re));
     for (const { text } of page.replies) expect(text.length).toBeLessThan(chunkLength + 200);
@@ -299,7 +299,7 @@ describe('a scan answer in small steps', () => {
 
   test('the app holds no more of a call’s requests than the page keeps open; each gets one reply, those left at the end one without a piece', async () => {
     const document = 'ef'.repeat(16);
-    const bridge = new HandlerBridge('secret', () => undefined);
+    const bridge = new HandlerBridge();
     const more = deferred();
     bridge.register('stream', async (_args, entries) => {
       await entries.send('first');
@@ -308,7 +308,7 @@ describe('a scan answer in small steps', () => {
       return ['last'];
     });
     // Asks for each piece as the bridge script does, and once more than it ever keeps open.
-    const page = pullingPage('secret', document, (message) => bridge.receive(message, 'https://app.orvantis.com'));
+    const page = pullingPage(document, bridgeReceiver(bridge, 'https://app.orvantis.com'));
     page.post({ kind: 'call', id: 1, name: 'stream', args: '[]' });
     while (page.replies.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
     for (let extra = 1; extra < piecesAhead + 1; extra++) page.post({ kind: 'next', id: 1 });

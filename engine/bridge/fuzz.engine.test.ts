@@ -1,12 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { pageLimitFrom } from '../../src/capabilities/pageLimit';
-import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
-import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
-import type { PageHandler } from '../../src/webView/webViewContract';
-import { launchEngine } from '../engines';
-import type { Engine } from '../harness';
-import { pullingPage, readAnswers, type Answer } from './pageCalls';
+import { bridgeReceiver, pullingPage, readAnswers, type Answer } from './pageCalls';
 import {
   decoderDepthBound,
   depthOf,
@@ -20,6 +14,12 @@ import {
   valueOf,
   type Node,
 } from './payloads';
+import { pageLimitFrom } from '../../src/capabilities/pageLimit';
+import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import { maxMessageLength } from '../../src/webView/pageChannel';
+import type { PageHandler } from '../../src/webView/webViewContract';
+import { launchEngine } from '../engines';
+import type { Engine } from '../harness';
 
 // An unhandled rejection or uncaught exception anywhere in this process fails the running
 // test: jest-circus listens for both on the real process (the test's `process` is a copy).
@@ -140,10 +140,9 @@ test(`${payloadCount} calls through the bridge script in the engine (${repeat})`
         // past the length bound: it rejects that call itself.
         const id = ++i;
         const message = JSON.stringify({
-          orvantis: h.secret,
-          document,
           re: `${document} ${id}`,
-          kind: 'call',
+          orvantis: 'call',
+          document,
           id,
           name: payload.name,
           args: JSON.stringify(args),
@@ -157,7 +156,7 @@ test(`${payloadCount} calls through the bridge script in the engine (${repeat})`
         expectedInPage.push(verdict);
         expectedAnswers.set(id, sent ? [verdict] : []);
         if (g.chance(0.2)) {
-          const post = g.malformed(h.secret, document);
+          const post = g.malformed(document);
           // Both engines' channels take text, converting anything else as String does (a
           // DOMString on Android; the library's iOS shim posts String(data)): an array of one
           // envelope arrives as that envelope, well formed.
@@ -168,10 +167,9 @@ test(`${payloadCount} calls through the bridge script in the engine (${repeat})`
           // has no such call pending, ignores the answer.
           const id = nextForged++;
           const post = JSON.stringify({
-            orvantis: h.secret,
-            document,
             re: 'forged',
-            kind: 'call',
+            orvantis: 'call',
+            document,
             id,
             name: handlerName,
             args: '[{"pageLimit":4}]',
@@ -204,12 +202,10 @@ test(`${payloadCount} calls through the bridge script in the engine (${repeat})`
 }, 180_000);
 
 test(`${payloadCount} calls straight into HandlerBridge.receive (${repeat})`, async () => {
-  const secret = randomUUID();
   const document = randomUUID().replaceAll('-', '');
-  const origin = 'https://app.orvantis.com';
-  const bridge = new HandlerBridge(secret, () => undefined);
+  const bridge = new HandlerBridge();
   bridge.register(handlerName, standIn);
-  const page = pullingPage(secret, document, (message) => bridge.receive(message, origin));
+  const page = pullingPage(document, bridgeReceiver(bridge, 'https://app.orvantis.com'));
   const g = new Generator(random(seed + 2));
   const differing: ReturnType<typeof mismatches> = [];
   let id = 0;
@@ -242,12 +238,12 @@ test(`${payloadCount} calls straight into HandlerBridge.receive (${repeat})`, as
         ]);
         verdict = failed;
       }
-      const envelope = JSON.stringify({ orvantis: secret, document, re: `r${id}`, kind: 'call', id, name: payload.name, args });
+      const envelope = JSON.stringify({ re: `r${id}`, orvantis: 'call', document, id, name: payload.name, args });
       const verdicts = envelope.length <= maxMessageLength ? [verdict] : [];
       page.post({}, envelope);
       // A copy while the call is open is let go.
       if (g.chance(0.05)) page.post({}, envelope);
-      if (g.chance(0.2)) page.post({}, g.malformed(secret, document));
+      if (g.chance(0.2)) page.post({}, g.malformed(document));
       expected.set(id, verdicts);
     }
     const count = [...expected.values()].reduce((sum, verdicts) => sum + verdicts.length, 0);

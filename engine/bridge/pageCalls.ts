@@ -1,3 +1,5 @@
+import type { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
+import { readEnvelope } from '../../src/webView/pageChannel';
 import type { PageMessage } from '../../src/webView/PageMessage';
 import type { Reply } from '../harness';
 
@@ -56,14 +58,27 @@ export function readAnswers(replies: readonly { readonly text: string }[]): Answ
 }
 
 /**
- * Plays the page for a bridge driven straight from Node: each piece that does not settle
- * its call is answered with the call's `next` request, as the bridge script does.
+ * Hands a bridge driven straight from Node what the session would: the envelopes of calls and
+ * their requests, from the given origin; anything else is let go.
  */
-export function pullingPage(secret: string, document: string, receive: (message: PageMessage) => void) {
+export function bridgeReceiver(bridge: HandlerBridge, origin: string) {
+  return (message: PageMessage): void => {
+    const envelope = readEnvelope(message.data);
+    if (envelope?.kind === 'call' || envelope?.kind === 'next') bridge.receive(envelope, message, origin);
+    else message.reply('');
+  };
+}
+
+/**
+ * Plays the page for a bridge driven straight from Node: `post` sends the fields as the
+ * bridge script does, its tag and `kind` first, and each piece that does not settle its call is
+ * answered with the call's `next` request, as the bridge script does.
+ */
+export function pullingPage(document: string, receive: (message: PageMessage) => void) {
   const replies: Reply[] = [];
   let requests = 0;
-  const post = (fields: Record<string, unknown>, data?: unknown): void => {
-    const text = data ?? JSON.stringify({ orvantis: secret, document, re: `r${++requests}`, ...fields });
+  const post = ({ kind, ...fields }: Record<string, unknown>, data?: unknown): void => {
+    const text = data ?? JSON.stringify({ re: `r${++requests}`, orvantis: kind, document, ...fields });
     receive({
       data: text,
       origin: 'https://app.orvantis.com',

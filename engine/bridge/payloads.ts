@@ -1,4 +1,4 @@
-import { maxMessageLength } from '../../src/webView/bridge/bridgeScript';
+import { maxMessageLength } from '../../src/webView/pageChannel';
 
 // Seeded hostile input for the handler bridge. Arguments are generated as JSON syntax trees,
 // so that each payload knows how its numbers were written: the page-limit rule depends on it.
@@ -219,31 +219,22 @@ export class Generator {
   }
 
   /**
-   * Data no app may answer: not an envelope, a foreign secret, or a field of the wrong kind.
+   * Data no app may answer: not an envelope, no call's kind, or a field of the wrong kind.
    * Ids, where present, are `forgedIds` and above, which the page never uses.
    */
   /** A message that the app must drop: `document` is the calling page's own id. */
-  malformed(secret: string, document: string): unknown {
+  malformed(document: string): unknown {
     const id = forgedIds + this.int(forgedIds);
     const good: Record<string, string> = {
-      orvantis: JSON.stringify(secret),
-      document: JSON.stringify(document),
       re: '"forged"',
-      kind: '"call"',
+      orvantis: '"call"',
+      document: JSON.stringify(document),
       id: String(id),
       name: JSON.stringify(handlerName),
       args: JSON.stringify('[{"pageLimit":2}]'),
     };
     const bad: Record<string, readonly string[]> = {
-      orvantis: [
-        'null',
-        '""',
-        JSON.stringify(secret.toUpperCase()),
-        JSON.stringify(` ${secret}`),
-        JSON.stringify(secret.slice(1)),
-        '1',
-        `[${JSON.stringify(secret)}]`,
-      ],
+      orvantis: ['null', '""', '1', '"Call"', '"call "', '" call"', '"cal"', '["call"]', '"orvantis"'],
       id: ['null', 'true', `"${id}"`, `${id}.5`, '9007199254740992', '1e300', '-0.5', `[${id}]`, `{"id":${id}}`],
       name: ['null', '1', 'true', `[${JSON.stringify(handlerName)}]`, '{}'],
       args: ['null', '[]', '[{"pageLimit":2}]', '{}', '2', 'true'],
@@ -258,7 +249,6 @@ export class Generator {
         JSON.stringify(`${document}\n`),
         `[${JSON.stringify(document)}]`,
       ],
-      kind: ['null', '1', '"Call"', '"call "', '["call"]'],
       re: ['null', '1', '["forged"]'],
     };
     const fields = Object.keys(good);
@@ -297,7 +287,7 @@ export class Generator {
           null,
           true,
           [envelope(members)],
-          { orvantis: secret, document, kind: 'call', id, name: handlerName, args: '[]' },
+          { re: 'forged', orvantis: 'call', document, id, name: handlerName, args: '[]' },
         ]);
     }
   }

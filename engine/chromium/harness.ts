@@ -257,7 +257,6 @@ export async function openChromiumBridge(browser: Browser, options: HarnessOptio
       page,
       session,
       register: session.controller.registerHandler,
-      secret: session.bridgeSecret,
       mainUrl,
       pages,
       deliveries,

@@ -1,6 +1,5 @@
 import { blobCollector } from '../../jest/fixtures';
-import { blobChunkBytes, maxBlobMessageLength } from '../../src/webView/blobReadScript';
-import { piecesAhead } from '../../src/webView/bridge/bridgeScript';
+import { blobChunkBytes, maxBlobMessageLength, piecesAhead } from '../../src/webView/pageChannel';
 import type { ChromiumHarness } from '../chromium/harness';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';

@@ -221,7 +221,6 @@ async function openWebKitBridge(helper: HelperProcess, options: HarnessOptions):
     origins,
     session,
     register: session.controller.registerHandler,
-    secret: session.bridgeSecret,
     pages,
     replies,
     faults,

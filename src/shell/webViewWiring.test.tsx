@@ -6,6 +6,8 @@ import { settle, signInSettings, testSettings } from '../../jest/fakeDevices';
 import { nativeWebView, nativeWebViews } from '../../jest/nativeWebView';
 import { renderShellWebView } from '../../jest/renderShell';
 import type { DeviceActivityQueue } from '../platform/deviceActivityQueue';
+import { bridgeScript } from '../webView/bridge/bridgeScript';
+import { parseOriginRule, serviceOriginRules } from '../webView/originRules';
 
 let mockPlatform: 'android' | 'ios' = 'ios';
 // The library's real JS for the platform under test; only its native side is mocked.
@@ -26,6 +28,17 @@ afterEach(() => jest.clearAllMocks());
 
 /** The service page the main frame shows, as the patched events name it. */
 const servicePage = 'https://app.orvantis.com/reports';
+const serviceBridgeScript = bridgeScript(serviceOriginRules(testSettings.serviceDomain).map(parseOriginRule));
+/** A page's call of scanDocument, as the bridge script sends it from one document. */
+const scanCall = (id: number) =>
+  JSON.stringify({
+    re: `r${id}`,
+    orvantis: 'call',
+    document: '0123456789abcdef0123456789abcdef',
+    id,
+    name: 'scanDocument',
+    args: '[]',
+  });
 
 describe.each(['android', 'ios'] as const)('%s: settings sent to the native view', (platform) => {
   test('the initial request is homeUrl alone', () => {
@@ -85,9 +98,9 @@ describe.each(['android', 'ios'] as const)('%s: settings sent to the native view
     expect(renderShellWebView(testSettings, true).native.props.webAuthenticationForApp).toBe(true);
   });
 
-  test('the bridge script is injected before content, carrying the secret', () => {
+  test('the bridge script is injected before content, for the service origins', () => {
     const { native } = renderOn(platform);
-    expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('"test-bridge-secret"');
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe(serviceBridgeScript);
     expect(native.props.messagingEnabled).toBe(true);
   });
 });
@@ -224,15 +237,7 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
     async (_case, origin, isMainFrame, opened) => {
       const { native, answers, calls } = renderOn(platform);
       answers.scan = async () => ({ pages: [] });
-      const call = JSON.stringify({
-        orvantis: 'test-bridge-secret',
-        document: '0123456789abcdef0123456789abcdef',
-        re: 'r1',
-        kind: 'call',
-        id: 1,
-        name: 'scanDocument',
-        args: '[]',
-      });
+      const call = scanCall(1);
       native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame, replyId: 12 }));
       await settle();
       expect(calls.scannersCreated).toHaveLength(opened);
@@ -253,18 +258,10 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
       scans++;
       return new Promise((resolve) => (endFirst = () => resolve({ pages: [] })));
     };
-    const scanCall = (id: number, mainDocument: number) =>
+    const callScan = (id: number, mainDocument: number) =>
       native.props.onMessage(
         nativeEvent({
-          data: JSON.stringify({
-            orvantis: 'test-bridge-secret',
-            document: '0123456789abcdef0123456789abcdef',
-            re: `r${id}`,
-            kind: 'call',
-            id,
-            name: 'scanDocument',
-            args: '[]',
-          }),
+          data: scanCall(id),
           origin: 'https://app.orvantis.com',
           isMainFrame: true,
           replyId: 10 + id,
@@ -278,13 +275,13 @@ describe.each(['android', 'ios'] as const)('%s: events', (platform) => {
         .map(([, text]) => JSON.parse(text) as unknown);
     const gone = { ok: false, message: 'The page that asked has gone' };
 
-    scanCall(1, 1);
-    scanCall(2, 1);
+    callScan(1, 1);
+    callScan(2, 1);
     await settle();
     native.props.onDocumentCommit(nativeEvent({ mainDocument: 2 }));
     // Its message came after the commit that ended its document (Android's messages and
     // events come by different paths).
-    scanCall(3, 1);
+    callScan(3, 1);
     await settle();
     expect(replyTo(12)).toEqual([expect.objectContaining(gone)]);
     expect(replyTo(13)).toEqual([expect.objectContaining(gone)]);
@@ -339,7 +336,7 @@ describe.each(['android', 'ios'] as const)('%s: the engine process that drew the
     if (platform === 'android') {
       // A session of its own: a new controller for the screen, the bridge installed again.
       expect(state._controller).not.toBe(firstController);
-      expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"test-bridge-secret"');
+      expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toBe(serviceBridgeScript);
     }
   });
 
@@ -347,15 +344,7 @@ describe.each(['android', 'ios'] as const)('%s: the engine process that drew the
     const { native, answers, calls } = renderOn(platform);
     let finishScan: (result: { pages: string[] }) => void = () => undefined;
     answers.scan = () => new Promise((resolve) => (finishScan = resolve));
-    const call = JSON.stringify({
-      orvantis: 'test-bridge-secret',
-      document: '0123456789abcdef0123456789abcdef',
-      re: 'r1',
-      kind: 'call',
-      id: 1,
-      name: 'scanDocument',
-      args: '[]',
-    });
+    const call = scanCall(1);
     const origin = 'https://app.orvantis.com';
     native.props.onMessage(nativeEvent({ data: call, url: origin, origin, isMainFrame: true, replyId: 12 }));
     await settle();

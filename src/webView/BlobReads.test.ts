@@ -1,5 +1,5 @@
 import { BlobReads, blobReadDeadlineMs, blobReadIdleMs } from './BlobReads';
-import { blobMessagePrefix, maxBlobMessageLength } from './blobReadScript';
+import { maxBlobMessageLength, readEnvelope } from './pageChannel';
 import { settle } from '../../jest/fakeDevices';
 import { blobCollector } from '../../jest/fixtures';
 
@@ -13,11 +13,16 @@ function reads() {
     (script) => injected.push(script),
     () => `token-${++tokens}`,
   );
-  const receive = (data: unknown, origin = 'https://app.orvantis.com', isMainFrame = true) =>
-    blobs.receive({ data, origin, isMainFrame, reply: (text) => replies.push(text) });
+  // As the session hands them on: the blob reads get the envelopes of their kind alone.
+  const receive = (data: unknown, origin = 'https://app.orvantis.com', isMainFrame = true) => {
+    const envelope = readEnvelope(data);
+    if (envelope?.kind !== 'blob') return false;
+    blobs.receive(envelope, { data, origin, isMainFrame, reply: (text) => replies.push(text) });
+    return true;
+  };
   let sent = 0;
   const send = (token: string, fields: Record<string, unknown>, origin?: string, isMainFrame?: boolean) =>
-    receive(JSON.stringify({ orvantisBlob: token, re: `r${sent++}`, ...fields }), origin, isMainFrame);
+    receive(JSON.stringify({ re: `r${sent++}`, orvantis: 'blob', read: token, ...fields }), origin, isMainFrame);
   return { blobs, injected, replies, receive, send };
 }
 
@@ -139,11 +144,11 @@ test.each<{ case: string; messages: Record<string, unknown>[]; failure: RegExp }
 test('foreign, unknown-token, unparsable and overlong messages leave the read as it was', async () => {
   const { blobs, receive, send } = reads();
   const read = blobs.read(blobUrl, 100, blobCollector().writer);
-  expect(receive('{"orvantis":"secret","id":1}')).toBe(false);
+  expect(receive('{"re":"r","orvantis":"call","id":1}')).toBe(false);
   expect(receive(42)).toBe(false);
   expect(send('token-9', { failed: 'x' })).toBe(true);
-  expect(receive(`${blobMessagePrefix}"token-1",`)).toBe(true);
-  expect(receive(`${blobMessagePrefix}"token-1","failed":"${'x'.repeat(maxBlobMessageLength)}"}`)).toBe(true);
+  expect(receive('{"re":"r","orvantis":"blob","read":"token-1",')).toBe(false);
+  expect(receive(`{"re":"r","orvantis":"blob","read":"token-1","failed":"${'x'.repeat(maxBlobMessageLength)}"}`)).toBe(false);
   send('token-1', { size: 0, type: '' });
   send('token-1', { end: 0 });
   await expect(read).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
-import { blobMessagePrefix, blobReadScript, maxBlobMessageLength } from './blobReadScript';
+import { blobReadScript } from './blobReadScript';
 import { originOf } from './originOf';
+import type { PageEnvelope } from './pageChannel';
 import type { PageMessage } from './PageMessage';
 import type { BlobWriter } from './webViewContract';
 
@@ -89,45 +90,25 @@ export class BlobReads {
     for (const token of [...this.reads.keys()]) this.fail(token, new Error('The page changed before the download was read'));
   }
 
-  /**
-   * True when the message belongs to blob reads, taken or refused, and then replied to;
-   * false for any other, left unanswered for the caller.
-   */
-  receive(message: PageMessage): boolean {
-    const { data } = message;
-    if (typeof data !== 'string' || !data.startsWith(blobMessagePrefix)) return false;
-    this.take(data, message);
-    return true;
-  }
-
-  /** Takes one message of a read, or refuses it; either way it is answered once. */
-  private take(data: string, message: PageMessage): void {
-    let fields: Record<string, unknown> | null = null;
-    if (data.length <= maxBlobMessageLength) {
-      try {
-        fields = JSON.parse(data) as Record<string, unknown>;
-      } catch {
-        fields = null;
-      }
-    }
-    const re = fields?.re;
-    const answer = (go: boolean) => message.reply(typeof re === 'string' ? JSON.stringify({ re, go }) : '');
-    const token = fields?.orvantisBlob;
+  /** One message of a read, taken or refused; either way it is answered once. */
+  receive({ re, fields }: PageEnvelope<'blob'>, message: PageMessage): void {
+    const answer = (go: boolean) => message.reply(JSON.stringify({ re, go }));
+    const token = fields.read;
     const read = typeof token === 'string' ? this.reads.get(token) : undefined;
-    if (fields === null || read === undefined) return answer(false);
+    if (typeof token !== 'string' || read === undefined) return answer(false);
     // Another document ran the read's script (the page moved on before the download was
     // reported): it may answer anything, so the read ends.
     const problem =
       message.isMainFrame && message.origin !== null && originOf(message.origin) === read.origin
-        ? this.step(token as string, read, fields)
+        ? this.step(token, read, fields)
         : 'The download was sent by another page';
     if (problem !== null) {
-      this.fail(token as string, new Error(problem));
+      this.fail(token, new Error(problem));
       return answer(false);
     }
-    this.awaitNext(token as string, read);
+    this.awaitNext(token, read);
     read.written.then(
-      () => answer(this.reads.get(token as string) === read),
+      () => answer(this.reads.get(token) === read),
       () => answer(false),
     );
   }
@@ -143,7 +124,7 @@ export class BlobReads {
   }
 
   /** One message of a read, in order, its write queued; the reason it breaks the read, or null. */
-  private step(token: string, read: Read, message: Record<string, unknown>): string | null {
+  private step(token: string, read: Read, message: Readonly<Record<string, unknown>>): string | null {
     if (typeof message.failed === 'string') return `The page could not read the download (${message.failed})`;
     if (read.size === null) {
       const { size, type } = message;

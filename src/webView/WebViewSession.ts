@@ -3,6 +3,7 @@ import { bridgeScript } from './bridge/bridgeScript';
 import { answerWaitMs, HandlerBridge } from './bridge/HandlerBridge';
 import { originOf } from './originOf';
 import { originMatches, parseOriginRule, type OriginRule } from './originRules';
+import { readEnvelope } from './pageChannel';
 import type { PageMessage } from './PageMessage';
 import type { DownloadRequest, FileChooser, FileChooserRequest, WebViewController, WebViewHandlers } from './webViewContract';
 
@@ -75,20 +76,17 @@ export class WebViewSession {
   };
 
   /**
-   * Every bridge message carries it. It no longer keeps anyone out: the engine names each
-   * message's sender and binds its reply to the sending document, only a service main frame
-   * counts (message), and each document's id, which lives only in its bridge script, already
-   * keeps one document from pulling another's answer. What it still does is mark the bridge's
-   * envelopes apart from anything else posted on the channel; a fixed mark would do that, so it
-   * goes when calls and blob reads share one envelope.
+   * Run before content in the main frame of the service's documents. It carries no secret: the
+   * engine names each message's sender and binds its reply to the sending document, only a
+   * service main frame counts (message), and each document's id, which lives only in its
+   * bridge script, keeps one document from pulling another's answer; a secret shared by every
+   * service document would keep out nobody those do not.
    */
-  readonly bridgeSecret: string;
-  /** Run before content in the main frame of the service's documents. */
   readonly bridgeScript: string;
 
   /**
-   * `randomId` gives the bridge secret and each blob read's token, so it must be a
-   * cryptographic source (expo-crypto's randomUUID on the phone). `originRules` are the
+   * `randomId` gives each blob read's token, so it must be a cryptographic source (expo-crypto's
+   * randomUUID on the phone): no other document can guess a read's messages. `originRules` are the
    * service's origins in the engine's rule syntax (see originRules): only their documents
    * get the bridge, and only their messages count. `replaceView` puts a new native view,
    * with a session of its own, in place of one that cannot outlive its process.
@@ -102,9 +100,8 @@ export class WebViewSession {
   ) {
     const { answerWaitMs: waitMs, blobReadIdleMs: idleMs, blobReadDeadlineMs: deadlineMs } = { ...timing, ...bounds };
     this.rules = originRules.map(parseOriginRule);
-    this.bridgeSecret = randomId();
-    this.bridgeScript = bridgeScript(this.bridgeSecret, this.rules);
-    this.bridge = new HandlerBridge(this.bridgeSecret, (url, name) => this.noteDownloadName(url, name), waitMs);
+    this.bridgeScript = bridgeScript(this.rules);
+    this.bridge = new HandlerBridge(waitMs);
     this.blobReads = new BlobReads((script) => this.instance?.injectJavaScript(script), randomId, { idleMs, deadlineMs });
   }
 
@@ -166,7 +163,9 @@ export class WebViewSession {
     this.handlers.onDownload?.(this.controller, { ...details, url: downloadUrl, ...(pageName ? { pageName } : {}) });
   };
 
-  private noteDownloadName(url: string, name: string): void {
+  /** The page's own name for a download it may start: the `download` attribute of a link the user followed. */
+  private noteDownloadName({ url, name }: Readonly<Record<string, unknown>>): void {
+    if (typeof url !== 'string' || typeof name !== 'string') return;
     this.downloadNames.delete(url);
     this.downloadNames.set(url, name);
     for (const oldest of this.downloadNames.keys()) {
@@ -190,14 +189,25 @@ export class WebViewSession {
 
   /**
    * One message of the page, with the engine's word on its sender. Only the main frame of a
-   * service document counts; everything else is let go unanswered, as is a message that
-   * neither the blob reads nor the bridge take.
+   * service document counts, and only an envelope (pageChannel); everything else is let go
+   * unanswered. Each kind goes where it belongs: blob reads, the page's names for its
+   * downloads, the bridge's calls.
    */
   readonly message = (message: PageMessage): void => {
     const origin = message.origin === null ? null : originOf(message.origin);
     if (!message.isMainFrame || origin === null || !originMatches(origin, this.rules)) return message.reply('');
-    if (this.blobReads.receive(message)) return;
-    this.bridge.receive(message, origin);
+    const envelope = readEnvelope(message.data);
+    if (envelope === null) return message.reply('');
+    switch (envelope.kind) {
+      case 'blob':
+        return this.blobReads.receive(envelope, message);
+      case 'downloadName':
+        this.noteDownloadName(envelope.fields);
+        return message.reply('');
+      case 'call':
+      case 'next':
+        return this.bridge.receive(envelope, message, origin);
+    }
   };
 
   /** Whether file choosers wait for the app (else the library opens them itself). */

@@ -1,21 +1,4 @@
-import { piecesAhead } from './bridge/bridgeScript';
-import { pageChannelSource } from './bridge/pageChannel';
-
-/** Opens every message of a blob read, so the app tells them from bridge calls unparsed. */
-export const blobMessagePrefix = '{"orvantisBlob":';
-
-/**
- * Bytes per message: 192 KiB, a multiple of 3 bytes, so it encodes without "=" fill and the
- * pieces' texts join into one Base64 text. Its 256 Ki characters are what the bridge's
- * answers carry the other way, parsed and checked in a few milliseconds even in Hermes,
- * and they take 20 MiB across in about 110 messages.
- */
-export const blobChunkBytes = 192 * 1024;
-
-// Room for the envelope beside the Base64 text: the token, the keys and a sequence number.
-const envelopeRoom = 256;
-/** The longest message of a blob read the app parses, in UTF-16 code units. */
-export const maxBlobMessageLength = (blobChunkBytes / 3) * 4 + envelopeRoom;
+import { blobChunkBytes, pageChannelSource, piecesAhead } from './pageChannel';
 
 /**
  * Reads one `blob:` URL in the document the main frame shows and sends it to the app: its
@@ -36,10 +19,9 @@ export function blobReadScript(token: string, url: string, maxBytes: number): st
   var stopped = false;
   var waiting = null;
   function send(fields) {
-    var message = { orvantisBlob: ${JSON.stringify(token)}, re: ${JSON.stringify(token)} + ' ' + seq++ };
-    for (var key in fields) message[key] = fields[key];
+    var re = ${JSON.stringify(token)} + ' ' + seq++;
     open++;
-    request(JSON.stringify(message), message.re).then(function (reply) {
+    request(envelope('blob', re, Object.assign({ read: ${JSON.stringify(token)} }, fields)), re).then(function (reply) {
       open--;
       var go = false;
       try { go = JSON.parse(reply).go === true; } catch (error) { go = false; }
@@ -48,8 +30,8 @@ export function blobReadScript(token: string, url: string, maxBytes: number): st
       waiting = null;
       if (then) whenRoom(then);
     }, function () {
-      // Refused by the engine (iOS, too many messages wait): the read goes no further, and
-      // the app's idle bound ends it there. Android's refusal names no tag of a read.
+      // Refused by the engine (too many messages wait): the read goes no further, and the
+      // app's idle bound ends it there.
       open--;
       stopped = true;
     });

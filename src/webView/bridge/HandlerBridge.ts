@@ -1,5 +1,5 @@
-import { maxMessageLength, piecesAhead } from './bridgeScript';
 import { decodeJson, type JsonValue } from './json';
+import { piecesAhead, type PageEnvelope } from '../pageChannel';
 import type { PageMessage } from '../PageMessage';
 import type { EntryStream, PageHandler } from '../webViewContract';
 
@@ -19,18 +19,6 @@ export const chunkLength = 256 * 1024;
  * scanner open and a page of Base64 in memory for longer than that.
  */
 export const answerWaitMs = 10_000;
-
-/**
- * A message of the bridge script once its secret has been checked (readEnvelope; the
- * secret itself is not kept): its kind, its document's id, its request tag, and every
- * field as sent.
- */
-interface Envelope {
-  readonly kind: string;
-  readonly document: string;
-  readonly re: string;
-  readonly fields: Record<string, unknown>;
-}
 
 /** One request of a call's document, waiting for the piece that answers it. */
 interface Request {
@@ -56,23 +44,6 @@ interface Call {
 
 // The bridge script writes 32 hex digits.
 const documentPattern = /^[0-9a-f]{32}$/;
-
-/** The envelope the bridge script sends, or null for anything else, long text unread. */
-function readEnvelope(data: unknown, secret: string): Envelope | null {
-  if (typeof data !== 'string' || data.length > maxMessageLength) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const fields = message as Record<string, unknown>;
-  const { orvantis, document, kind, re } = fields;
-  if (orvantis !== secret || typeof kind !== 'string' || typeof re !== 'string') return null;
-  if (typeof document !== 'string' || !documentPattern.test(document)) return null;
-  return { kind, document, re, fields };
-}
 
 // Text that stands between double quotes as it is: no quote, backslash or control character.
 // The Base64 alphabet and a data URL's prefix are all in it.
@@ -108,11 +79,7 @@ export class HandlerBridge {
   /** The main frame's latest document the engine has reported committed. */
   private committed = 0;
 
-  constructor(
-    private readonly secret: string,
-    private readonly onDownloadName: (url: string, name: string) => void,
-    private readonly waitMs = answerWaitMs,
-  ) {}
+  constructor(private readonly waitMs = answerWaitMs) {}
 
   register(name: string, handler: PageHandler): void {
     this.handlers.set(name, handler);
@@ -128,19 +95,14 @@ export class HandlerBridge {
     for (const call of this.calls.values()) if (call.mainDocument < mainDocument) call.left.abort();
   }
 
-  /** One message of a service document's main frame; every path replies to it once. */
-  receive(message: PageMessage, origin: string): void {
-    const envelope = readEnvelope(message.data, this.secret);
-    if (envelope === null) return message.reply('');
-    const request: Request = { re: envelope.re, reply: message.reply };
-    const { id } = envelope.fields;
-    if (envelope.kind === 'downloadName') {
-      const { url, name } = envelope.fields;
-      if (typeof url === 'string' && typeof name === 'string') this.onDownloadName(url, name);
+  /** A call or a next piece's request of a service document's main frame; every path replies to it once. */
+  receive(envelope: PageEnvelope<'call' | 'next'>, message: PageMessage, origin: string): void {
+    const { document, id } = envelope.fields;
+    if (typeof document !== 'string' || !documentPattern.test(document) || !Number.isSafeInteger(id)) {
       return message.reply('');
     }
-    if (!Number.isSafeInteger(id)) return message.reply('');
-    const key = `${envelope.document} ${id as number}`;
+    const request: Request = { re: envelope.re, reply: message.reply };
+    const key = `${document} ${id as number}`;
     if (envelope.kind === 'next') {
       const call = this.calls.get(key);
       // No more requests held than the page keeps open, so the app never runs further ahead.
@@ -152,7 +114,7 @@ export class HandlerBridge {
       return;
     }
     const { name, args } = envelope.fields;
-    if (envelope.kind !== 'call' || this.calls.has(key) || typeof name !== 'string' || typeof args !== 'string') {
+    if (this.calls.has(key) || typeof name !== 'string' || typeof args !== 'string') {
       return message.reply('');
     }
     const mainDocument = message.mainDocument ?? this.committed;
@@ -161,7 +123,7 @@ export class HandlerBridge {
     // messages and the view's events come by different paths.
     if (mainDocument < this.committed) left.abort();
     const call: Call = {
-      document: envelope.document,
+      document,
       id: id as number,
       origin,
       mainDocument,

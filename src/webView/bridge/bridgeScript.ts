@@ -1,25 +1,5 @@
 import type { OriginRule } from '../originRules';
-import { pageChannelSource, rulesLiteral } from './pageChannel';
-
-/**
- * The longest message the app reads, in UTF-16 code units. A call is a handler name and a
- * few arguments, well under 1 KiB with the envelope; 16 KiB leaves room for any sensible
- * argument object while a hostile message costs the JS thread a few milliseconds at most,
- * even in Hermes, far inside Android's navigation wait of 250 ms or more (react-native-webview/android/
- * src/main/java/.../RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
- */
-export const maxMessageLength = 16 * 1024;
-
-/**
- * How many requests for the next pieces of one answer the page keeps open while it is
- * streamed. With one, every piece waits a whole round trip between the page's task and the
- * app's; with three, the app has a request in hand whenever it is done with a piece (two
- * left part of the round trip showing on a loaded machine), while no more than three
- * pieces, about 768 Ki characters, are ever on their way, and the app never runs further
- * ahead of the page. A call waiting for its first piece holds only its own request, so
- * open calls stay far inside the engine's bound of 64 held replies per view.
- */
-export const piecesAhead = 3;
+import { maxMessageLength, pageChannelSource, piecesAhead, rulesLiteral } from '../pageChannel';
 
 /** What a call still pending fails with when its page comes back from the back/forward cache. */
 export const restoredPageMessage = 'The page came back from the back/forward cache; call again';
@@ -36,8 +16,8 @@ export const restoredPageMessage = 'The page came back from the back/forward cac
  * requests open, one new for each piece it takes; the channel answers in the order asked,
  * so the pieces are joined in the order they come. A piece
  * is a chunk of a text entry, an item, a discard of what came so far, or the settling
- * reply. Every message carries the secret, and each document makes an id of its own; both
- * live only in this closure, and a piece for another document id settles nothing.
+ * reply. Each document makes an id of its own, which lives only in this closure: a piece for
+ * another document id settles nothing, and no other document can ask for this one's pieces.
  *
  * It also notes the `download` attribute of a link the user follows, so the app can name
  * the file as the page meant.
@@ -45,24 +25,23 @@ export const restoredPageMessage = 'The page came back from the back/forward cac
  * Kept as text: Hermes compiles to bytecode without the source, so a function's toString
  * gives "[bytecode]" instead of its body (facebook/hermes#114).
  */
-export function bridgeScript(secret: string, rules: readonly OriginRule[]): string {
+export function bridgeScript(rules: readonly OriginRule[]): string {
   return `(function () {
   ${pageChannelSource}
   if (!ownOrigin(${rulesLiteral(rules)}) || window !== window.top || window.orvantis) return;
   var request = openChannel();
   if (!request) return;
-  var secret = ${JSON.stringify(secret)};
   var words = new Uint32Array(4);
   crypto.getRandomValues(words);
   var doc = Array.prototype.map.call(words, function (w) { return ('0000000' + w.toString(16)).slice(-8); }).join('');
   var nextId = 1;
   var nextRequest = 1;
   var pending = new Map();
-  // Sends one message and hands its reply to take, or the engine's refusal to refuse; throws
-  // when it is too long to send. The tag goes first, where the engine's side reads it.
-  function send(message, take, refuse) {
+  // Sends one message of the kind and hands its reply to take, or the engine's refusal to
+  // refuse; throws when it is too long to send.
+  function send(kind, fields, take, refuse) {
     var re = doc + ' ' + nextRequest++;
-    var text = JSON.stringify(Object.assign({ re: re, orvantis: secret, document: doc }, message));
+    var text = envelope(kind, re, Object.assign({ document: doc }, fields));
     if (text.length > ${maxMessageLength}) throw new RangeError('The call is too long for the app bridge');
     request(text, re).then(take, refuse);
   }
@@ -103,7 +82,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
     }
     // The first piece opens the window of requests; each later one keeps it full.
     for (var ask = call.streaming ? 1 : ${piecesAhead}; ask > 0; ask--) {
-      send({ kind: 'next', id: id }, function (next) { piece(id, next); }, refused(id));
+      send('next', { id: id }, function (next) { piece(id, next); }, refused(id));
     }
     call.streaming = true;
   }
@@ -114,7 +93,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
       var id = nextId++;
       pending.set(id, { resolve: resolve, reject: reject, items: [], text: '', streaming: false });
       try {
-        send({ kind: 'call', id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); }, refused(id));
+        send('call', { id: id, name: name, args: JSON.stringify(args) }, function (text) { piece(id, text); }, refused(id));
       } catch (error) {
         pending.delete(id);
         throw error;
@@ -132,7 +111,7 @@ export function bridgeScript(secret: string, rules: readonly OriginRule[]): stri
     var link = event.target && event.target.closest ? event.target.closest('a[download]') : null;
     if (!link || !link.href) return;
     try {
-      send({ kind: 'downloadName', url: link.href, name: link.getAttribute('download') }, function () {}, function () {});
+      send('downloadName', { url: link.href, name: link.getAttribute('download') }, function () {}, function () {});
     } catch (error) {
       // A name too long for a message is no name the app would keep.
     }
