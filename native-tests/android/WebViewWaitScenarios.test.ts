@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { isCi, missingFor, nativeCheckPath } from '../../jest/projectRequirements';
+import { runNativeCheck } from '../runNativeCheck';
 
 // The library's Java as patched in node_modules, compiled by the project's native check and run
 // on the fakes in ./fakes (the Android SDK's classes are stubs that throw). Needs a JDK 17 and
@@ -31,7 +32,7 @@ const work: string[] = [];
 describeWithCheck("the library's patched Java and the app's own module, run", () => {
   beforeAll(() => {
     if (missing !== undefined) throw new Error(missing);
-    const checked = execFileSync(nativeCheck, [repo, '--keep'], { encoding: 'utf8' });
+    const checked = runNativeCheck(nativeCheck, [repo, '--keep']);
     const library = /^work folder: (.+)$/m.exec(checked)![1]!;
     const classes = mkdtempSync(join(tmpdir(), 'webview-wait-'));
     work.push(library, classes);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { isCi, missingFor, nativeCheckPath } from '../../jest/projectRequirements';
+import { runNativeCheck } from '../runNativeCheck';
 
 // Methods of the library's view as patched in node_modules (apple/RNCWebViewImpl.m), cut out
 // whole and compiled with clang on GNUstep's Foundation beside stand-ins for what they use of
@@ -50,7 +51,7 @@ describeWithCheck("iOS: the library's message handlers and navigation reports, r
     if (missing !== undefined) throw new Error(missing);
     // The native check installs what it compiles Objective-C with.
     if (spawnSync('sh', ['-c', 'command -v clang && command -v gnustep-config'], { stdio: 'ignore' }).status !== 0) {
-      execFileSync(nativeCheckPath(process.env), [repo], { stdio: 'ignore' });
+      runNativeCheck(nativeCheckPath(process.env), [repo]);
     }
     work = mkdtempSync(join(tmpdir(), 'rncwebviewimpl-'));
     const source = readFileSync(library, 'utf8');
