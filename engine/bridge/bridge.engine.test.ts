@@ -2,7 +2,8 @@ import { JsonFloat, type JsonValue } from '../../src/webView/bridge/json';
 import { maxMessageLength } from '../../src/webView/pageChannel';
 import { engineTests } from '../engines';
 import { engineName } from '../harness';
-import { callFromPage, readAnswers } from './pageCalls';
+import { callFromPage } from './pageCalls';
+import { readAnswers } from '../../jest/pageModel';
 import type { ChromiumHarness } from '../chromium/harness';
 
 // Run in Chromium as Android and in WebKit as iOS. WebKitGTK's message signal says nothing

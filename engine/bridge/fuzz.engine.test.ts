@@ -1,6 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { bridgeReceiver, pullingPage, readAnswers, type Answer } from './pageCalls';
 import {
   decoderDepthBound,
   depthOf,
@@ -14,6 +13,7 @@ import {
   valueOf,
   type Node,
 } from './payloads';
+import { bridgeReceiver, pullingPage, readAnswers, type Answer } from '../../jest/pageModel';
 import { pageLimitFrom } from '../../src/capabilities/pageLimit';
 import { HandlerBridge } from '../../src/webView/bridge/HandlerBridge';
 import { maxMessageLength } from '../../src/webView/pageChannel';
