@@ -17,6 +17,10 @@ import type { FetchedResponse, FetchRequest } from '../../src/platform/devices';
 export function nodeSessionFetch(ca: Buffer) {
   return (fileUri: string, url: string, request: FetchRequest): Promise<FetchedResponse> =>
     new Promise((resolve, reject) => {
+      // Node's request takes a whole AbortSignal; the app hands over React Native's smaller one.
+      const abort = new AbortController();
+      if (request.signal.aborted) abort.abort();
+      else request.signal.addEventListener('abort', () => abort.abort());
       const secure = url.startsWith('https:');
       const send = secure ? httpsRequest : httpRequest;
       const outgoing = send(
@@ -26,7 +30,7 @@ export function nodeSessionFetch(ca: Buffer) {
           ca,
           lookup: (_host, options, done) =>
             options.all ? done(null, [{ address: '127.0.0.1', family: 4 }]) : done(null, '127.0.0.1', 4),
-          signal: request.signal,
+          signal: abort.signal,
         },
         (response: IncomingMessage) => {
           const status = response.statusCode ?? 0;

@@ -1,3 +1,6 @@
+// The AbortController React Native installs (react-native Libraries/Core/setUpXHR.js), not Node's.
+import { AbortController } from 'abort-controller';
+
 import { cacheDownloadFiles } from './cacheDownloadFiles';
 import { deviceFiles } from '../../jest/deviceLibraryFakes';
 
@@ -76,7 +79,7 @@ test('a cancel ends that transfer in the module, and the fetch fails; one cancel
   const made = mockNative.requests.length;
   await expect(
     cacheDownloadFiles.fetch('file:///cache/downloads/b/.part', 'https://app.orvantis.com/r.pdf', request),
-  ).rejects.toThrow();
+  ).rejects.toThrow('cancelled');
   expect(mockNative.requests).toHaveLength(made);
   expect(mockNative.listeners.size).toBe(0);
 });
@@ -86,7 +89,7 @@ test('a cancel the module cannot act on, as its answer is on the way, still fail
   const request = { headers: {}, onProgress: () => undefined, signal: abort.signal };
   const answered = cacheDownloadFiles.fetch('file:///cache/downloads/c/.part', 'https://app.orvantis.com/r.pdf', request);
   abort.abort();
-  await expect(answered).rejects.toThrow();
+  await expect(answered).rejects.toThrow('cancelled');
   expect(mockNative.cancelled).toContain('file:///cache/downloads/c/.part');
 });
 

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { DownloadFiles } from './devices';
+import type { DownloadFiles, FetchRequest } from './devices';
 import { sessionFetchModule } from './sessionFetchModule';
 import { nextTurn } from '../shared/nextTurn';
 
@@ -15,6 +15,10 @@ function downloadsDirectory(): Directory {
 // download's age from its name alone.
 let folders = 0;
 const folderName = /^(\d+)-\d+$/;
+
+function failIfCancelled(signal: FetchRequest['signal']): void {
+  if (signal.aborted) throw new Error('The download was cancelled.');
+}
 
 /**
  * expo-file-system writes in place, synchronously on the JavaScript thread, decoding Base64
@@ -47,11 +51,11 @@ export const cacheDownloadFiles: DownloadFiles = {
     const cancel = () => native.cancel(fileUri);
     signal.addEventListener('abort', cancel);
     try {
-      signal.throwIfAborted();
+      failIfCancelled(signal);
       const response = await native.fetch(url, { ...headers }, fileUri);
       // A cancel reaches the module only while it holds the transfer: one made as the request
       // is being handed over, or as its answer is on the way, is not heard there.
-      signal.throwIfAborted();
+      failIfCancelled(signal);
       return response;
     } finally {
       signal.removeEventListener('abort', cancel);

@@ -77,8 +77,11 @@ export interface FetchRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Bytes written so far, and the total when the response says (else null). */
   readonly onProgress: (written: number, total: number | null) => void;
-  /** Cancels the transfer; the fetch then fails. */
-  readonly signal: AbortSignal;
+  /**
+   * Cancels the transfer; the fetch then fails. What React Native's AbortSignal has (the
+   * abort-controller package): no reason, no throwIfAborted.
+   */
+  readonly signal: Pick<AbortSignal, 'aborted' | 'addEventListener' | 'removeEventListener'>;
 }
 
 /** The response to one request, its redirect not followed. */
