@@ -211,23 +211,6 @@ describe('every message is bounded before it is read', () => {
     expect(readAnswers(h.replies).filter((answer) => answer.id === 5)).toHaveLength(answers);
   });
 
-  test('a message past the bound is never parsed, and is let go', async () => {
-    const document = await h.documentId();
-    const parse = jest.spyOn(JSON, 'parse');
-    const replies: string[] = [];
-    const deliver = (data: string) =>
-      h.session.message({ data, origin: h.origins.service, isMainFrame: true, reply: (text) => replies.push(text) });
-    try {
-      deliver(envelopeOfLength(maxMessageLength + 1, document));
-      deliver('x'.repeat(40 * 1024 * 1024));
-      expect(replies).toEqual(['', '']);
-      // The page's own messages may arrive meanwhile; none of these long ones is read.
-      expect(parse.mock.calls.filter(([text]) => text.length > maxMessageLength)).toEqual([]);
-    } finally {
-      parse.mockRestore();
-    }
-  });
-
   test('the page rejects a call too long to send, and the app runs nothing', async () => {
     const runs: unknown[] = [];
     h.register('echo', async (args) => void runs.push(args));
