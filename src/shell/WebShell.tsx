@@ -29,11 +29,12 @@ export function WebShell({ settings = manifestSettings, devices = deviceAdapters
   // The state record is a plain object that React does not watch: it calls `layout` after each
   // change, and bumping this counter is what makes the screen render again from it.
   const [, layout] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => {
-    const record = new _WebShellState(devices, settings, layout);
-    void record.initState();
-    return record;
-  });
+  const [state] = useState(() => new _WebShellState(devices, settings, layout));
+  // After the first commit: the request's modules and the device queue are not the first
+  // frame's, and the prompt cannot show before it anyway.
+  useEffect(() => {
+    void state.initState();
+  }, [state]);
   // The system's events, through the devices so a test or another platform can stand in.
   const { useBackInterception, useCookieFlushOnBackground, useKeyboardAboveInset } = devices.screen;
   const keyboard = useKeyboardAboveInset();

@@ -62,7 +62,7 @@ export class _WebShellState {
   }
 
   /**
-   * Once, when the record is created, before the first layout: starts the camera request.
+   * Once, when the screen is first committed: starts the camera request.
    * The screen does not wait for it and drops it, so a failure goes to the default handling
    * of unhandled rejections (the debug log).
    */
